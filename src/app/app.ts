@@ -1,0 +1,137 @@
+import {
+  ApplicationConfig,
+  ApplicationRef,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+  Type,
+} from '@angular/core';
+import { PAGE_TRANSITION_DEFAULTS } from '../platform/router/page-transitions';
+import { provideTuvelaRouter } from '../platform/router/provide-router';
+import { provideFrameworkSettings } from '../platform/ui/framework-settings';
+import { knownDeviceModel } from '../platform/bridge/device-detect';
+import { AppRoot } from './app-root.component';
+import { Providers, START_UP_LOG } from './app-module';
+import { FRAMEWORK_ID, ModuleMapGroup, moduleMapGroups } from './module-map';
+import { appModules } from './modules';
+import { startMathEngine } from './global.config';
+
+/** The loader ids to load: the framework, then every module file of the map, in map order. */
+export const requiredFileDependencies: string[] = [FRAMEWORK_ID];
+/** Every module name of the map, in map order: the root module's dependency list. */
+export const moduleDependencies: string[] = [];
+
+export function addDependencies(map: ModuleMapGroup): void {
+  for (const [moduleName, file] of Object.entries(map)) {
+    if (file) {
+      requiredFileDependencies.push(file);
+    }
+    moduleDependencies.push(moduleName);
+  }
+}
+
+moduleMapGroups.forEach(addDependencies);
+
+interface ConfigurationStep {
+  id: string;
+  providers: () => Providers;
+}
+
+interface RunStep {
+  id: string;
+  run: () => void | Promise<unknown>;
+}
+
+/**
+ * A module with configuration and run steps. Steps may be declared interleaved; every configuration step
+ * still takes effect before the first run step, each kind in declaration order.
+ */
+export class RootModule {
+  readonly configurationSteps: ConfigurationStep[] = [];
+  readonly runSteps: RunStep[] = [];
+
+  constructor(
+    readonly name: string,
+    readonly requires: readonly string[],
+  ) {}
+
+  config(id: string, providers: () => Providers): this {
+    this.configurationSteps.push({ id, providers });
+    return this;
+  }
+
+  run(id: string, run: () => void | Promise<unknown>): this {
+    this.runSteps.push({ id, run });
+    return this;
+  }
+
+  /** The modules' registrations, then the configuration steps, then the run steps; `log` records each step. */
+  providers(log: string[]): Providers {
+    const registrations = this.requires.flatMap((name) => appModules[name]?.providers ?? []);
+    const configuration = this.configurationSteps.flatMap((step) => {
+      log.push(step.id);
+      return step.providers();
+    });
+    const runs = this.runSteps.map((step) =>
+      provideAppInitializer(() => {
+        inject(START_UP_LOG).push(step.id);
+        return step.run();
+      }),
+    );
+    return [{ provide: START_UP_LOG, useValue: log }, ...registrations, ...configuration, ...runs];
+  }
+}
+
+const nothing = (): Providers => [];
+const noop = (): void => undefined;
+
+/** The root module. Steps whose services are not built yet keep their place with an empty body. */
+export const tuvela = new RootModule('tuvela', moduleDependencies)
+  // Tab states and the fallback URL.
+  .config('C1', nothing)
+  // Trusted resource URLs and the path-rewrite request interceptor (the first interceptor).
+  .config('C2', nothing)
+  // Going back plays the reverse of the transition that brought the screen in.
+  .config('C3', () => [{ provide: PAGE_TRANSITION_DEFAULTS, useValue: { backInOppositeDirection: true } }])
+  // Loading overlay listener.
+  .run('R1', noop)
+  // Tracking-id request headers (the second interceptor).
+  .config('C4', nothing)
+  // Framework exceptions become event-log records.
+  .config('C5', nothing)
+  // Experiment assignment for the login page and on screen changes; the tracking module.
+  .run('R2', noop)
+  // Analytics hooks.
+  .run('R3', noop)
+  // Advertising id.
+  .run('R4', noop)
+  // Orientation, search icon, navigation errors, guest restriction, status bar and tab bar listeners.
+  .run('R5', noop)
+  // HTTP defaults.
+  .run('R6', noop)
+  // Access-token request interceptor (the third) and its token getter.
+  .config('C6', nothing)
+  // State-transition console log.
+  .run('R7', noop)
+  // Screen framework: no view cache, script scrolling on iPad only, no swipe-back, tab bar at the bottom.
+  .config('C7', () => [provideFrameworkSettings(knownDeviceModel())])
+  // Hardware back button and keyboard.
+  .run('R8', noop)
+  // Pending live-update install and update listener; required-version check and its timer.
+  .run('R9', noop)
+  // Screen-change counter.
+  .run('R10', noop);
+
+export function appConfig(log: string[] = []): ApplicationConfig {
+  return { providers: [provideZonelessChangeDetection(), provideTuvelaRouter(), ...tuvela.providers(log)] };
+}
+
+type Bootstrap = (root: Type<unknown>, config: ApplicationConfig) => Promise<ApplicationRef>;
+
+/** Starts the framework on the page at once (it does not wait for the device), then the math engine's loading. */
+export function startApp(bootstrap: Bootstrap): Promise<void> {
+  return bootstrap(AppRoot, appConfig()).then(
+    () => startMathEngine(),
+    (error: unknown) => console.error('Start-up failed', error),
+  );
+}
