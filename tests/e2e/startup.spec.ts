@@ -25,8 +25,8 @@ test.describe('start-up', () => {
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
     });
     expect(ran).toBe(false);
-    // The refusal itself is the one problem this test expects.
-    expect(watch.problems.some((p) => p.includes('CSP violation: script-src'))).toBe(true);
+    // The refusal itself is the one problem this test expects: Chromium's report and the page's violation event.
+    await expect.poll(() => watch.problems.filter((p) => p.includes('script-src')).length).toBe(2);
     watch.problems.length = 0;
   });
 });
