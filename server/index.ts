@@ -1,0 +1,65 @@
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { addFormBodyParser } from './lib/form-body';
+import appFiles from './routes/app-files';
+import contentImages from './routes/content-images';
+import controlRoutes, { ControlState, installServiceHooks } from './routes/control';
+import guest from './routes/guest';
+import media from './routes/media';
+import { ServiceClock } from './clock';
+import { ServiceState } from './service-state';
+
+export interface ServerOptions {
+  /** Folder of the built app; default dist/tuvela of this repository. */
+  appDir?: string;
+  /** Turns on the test control API; default from TUVELA_STANDIN_CONTROL=1. */
+  control?: boolean;
+  mediaDir?: string;
+  cimagesDir?: string;
+  /** Real time source under the service clock (tests pass a fixed one). */
+  now?: () => number;
+  /** Receives one line per answered request (method, path, status) and per server error. Default: silent. */
+  log?: (line: string) => void;
+}
+
+const fromHere = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
+
+export const DEFAULT_APP_DIR = fromHere('../dist/tuvela');
+
+/** The stand-in service, not yet listening: `listen()` it, or drive it with `inject()` in tests. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    // Held-open test requests must not keep a closing server alive.
+    forceCloseConnections: true,
+    // A misspelt control field must be refused, not silently dropped.
+    ajv: { customOptions: { removeAdditional: false } },
+  });
+  const state = new ServiceState(new ServiceClock(options.now));
+  const log = options.log;
+
+  if (log) {
+    // Method, path and status only: headers, bodies and query strings may carry tokens.
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?', 1)[0];
+      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+    app.addHook('onError', async (request, _reply, error) => {
+      log(`error on ${request.method} ${request.url.split('?', 1)[0]}: ${error.message}`);
+    });
+  }
+
+  addFormBodyParser(app);
+
+  if (options.control ?? process.env['TUVELA_STANDIN_CONTROL'] === '1') {
+    const control = new ControlState(state);
+    installServiceHooks(app, control);
+    app.register(controlRoutes, { control });
+  }
+
+  app.register(guest, { state });
+  app.register(media, { mediaDir: options.mediaDir ?? fromHere('./media') });
+  app.register(contentImages, { cimagesDir: options.cimagesDir ?? fromHere('./fixtures/cimages') });
+  app.register(appFiles, { appDir: options.appDir ?? DEFAULT_APP_DIR });
+  return app;
+}
