@@ -9,7 +9,7 @@ import {
 import { PAGE_TRANSITION_DEFAULTS } from '../platform/router/page-transitions';
 import { provideTuvelaRouter } from '../platform/router/provide-router';
 import { provideFrameworkSettings } from '../platform/ui/framework-settings';
-import { knownDeviceModel } from '../platform/bridge/device-detect';
+import { knownDeviceModel, provideDeviceBridge } from '../platform/bridge';
 import { AppRoot } from './app-root.component';
 import { Providers, START_UP_LOG } from './app-module';
 import { FRAMEWORK_ID, ModuleMapGroup, moduleMapGroups } from './module-map';
@@ -123,7 +123,9 @@ export const tuvela = new RootModule('tuvela', moduleDependencies)
   .run('R10', noop);
 
 export function appConfig(log: string[] = []): ApplicationConfig {
-  return { providers: [provideZonelessChangeDetection(), provideTuvelaRouter(), ...tuvela.providers(log)] };
+  return {
+    providers: [provideZonelessChangeDetection(), provideDeviceBridge(), provideTuvelaRouter(), ...tuvela.providers(log)],
+  };
 }
 
 type Bootstrap = (root: Type<unknown>, config: ApplicationConfig) => Promise<ApplicationRef>;
