@@ -1,4 +1,4 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { startApp } from './app/app';
 
-startApp(bootstrapApplication);
+void startApp(bootstrapApplication);
