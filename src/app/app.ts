@@ -124,7 +124,12 @@ export const tuvela = new RootModule('tuvela', moduleDependencies)
 
 export function appConfig(log: string[] = []): ApplicationConfig {
   return {
-    providers: [provideZonelessChangeDetection(), provideDeviceBridge(), provideTuvelaRouter(), ...tuvela.providers(log)],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideDeviceBridge(),
+      provideTuvelaRouter(),
+      ...tuvela.providers(log),
+    ],
   };
 }
 
