@@ -16,8 +16,8 @@ const PORT = Number(process.env['BENCH_PORT'] ?? 8199);
 const baseUrl = `http://127.0.0.1:${PORT}/`;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
-/** The first screen counts as drawn once the shell's controls are up and a frame has been painted after that. */
-const FIRST_SCREEN_SELECTOR = 'ion-app.hydrated';
+/** The first screen counts as drawn once the dashboard's content is in the page and a frame has been painted. */
+const FIRST_SCREEN_SELECTOR = 'tuvela-dashboard ion-content';
 
 interface Sizes {
   raw: number;
@@ -73,6 +73,123 @@ async function coldStart(browser: Browser): Promise<number> {
   return drawnAt;
 }
 
+export interface EventLogCost {
+  /** Building and queueing one record (a paywall hit). */
+  queueOneRecordMs: number;
+  /** The flush task that gathers 1000 queued records and hands the post to the network. */
+  flush1000Ms: number;
+  /** Removing the 1000 records once the server took them. */
+  remove1000Ms: number;
+}
+
+/** Main-thread cost of the event log, timed inside the page around the app's own work. */
+async function eventLogCost(browser: Browser): Promise<EventLogCost> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const probe = { flushes: [] as number[], removals: [] as number[], posting: false };
+    (window as unknown as { __eventLogProbe: typeof probe }).__eventLogProbe = probe;
+    // 1000 records left by an earlier run, as the app stores them.
+    for (let i = 0; i < 1000; i++) {
+      const id = `bench${String(i).padStart(27, '0')}`;
+      localStorage.setItem(
+        `et-${id}`,
+        JSON.stringify({ eventType: 'tap', javascriptUUID: id, javascriptTimestamp: Date.now(), xPath: '/html/BODY' }),
+      );
+    }
+    // A flush reads the queued items; its cost runs from the timer tick to the end of that task, microtasks
+    // included (the post may start after an awaited interceptor).
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key.startsWith('et-bench')) probe.posting = true;
+      return getItem.call(this, key);
+    };
+    const setIntervalOf = window.setInterval.bind(window);
+    window.setInterval = ((callback: () => void, ms?: number) =>
+      setIntervalOf(() => {
+        probe.posting = false;
+        const started = performance.now();
+        callback();
+        if (ms === 1000 && probe.posting) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => probe.flushes.push(performance.now() - started);
+          channel.port2.postMessage(null);
+        }
+      }, ms)) as typeof window.setInterval;
+    const removeItem = Storage.prototype.removeItem;
+    Storage.prototype.removeItem = function (key: string) {
+      if (key.startsWith('et-bench')) probe.removals.push(performance.now());
+      return removeItem.call(this, key);
+    };
+  });
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => {
+    const probe = (window as unknown as { __eventLogProbe: { removals: number[] } }).__eventLogProbe;
+    return probe.removals.length === 1000;
+  });
+  const { flushes, removals } = await page.evaluate(
+    () => (window as unknown as { __eventLogProbe: { flushes: number[]; removals: number[] } }).__eventLogProbe,
+  );
+  // The page's clock is too coarse for one record: time rounds of 100 and take the median round.
+  const queueOneRecordMs = await page.evaluate(() => {
+    const rounds: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const started = performance.now();
+      for (let i = 0; i < 100; i++) document.dispatchEvent(new CustomEvent('paywallHit', { detail: 'Quiz' }));
+      rounds.push((performance.now() - started) / 100);
+    }
+    return rounds.sort((a, b) => a - b)[2];
+  });
+  await context.close();
+  return { queueOneRecordMs, flush1000Ms: flushes[0], remove1000Ms: removals[removals.length - 1] - removals[0] };
+}
+
+export interface ScreenChangeTimes {
+  /** Tap on the Courses tab until its root screen is drawn. */
+  tabSwitch: number[];
+  /** A new screen opened within the Home tab until it is drawn. */
+  pushWithinTab: number[];
+}
+
+/** Screen changes after the first screen, each timed in the page from the action to the next painted frame. */
+async function screenChanges(browser: Browser): Promise<ScreenChangeTimes> {
+  const times: ScreenChangeTimes = { tabSwitch: [], pushWithinTab: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.waitForSelector(FIRST_SCREEN_SELECTOR, { state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const timeUntilDrawn = (action: string, selector: string) =>
+      page.evaluate(
+        ([act, sel]) =>
+          new Promise<number>((resolve) => {
+            // No named helpers in here: the page gets this function's source as it is.
+            const started = performance.now();
+            const observer = new MutationObserver(() => {
+              if (document.querySelector(sel)) {
+                observer.disconnect();
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
+              }
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            if (act.startsWith('#')) {
+              location.hash = act;
+            } else {
+              (document.querySelector(act) as HTMLElement).click();
+            }
+          }),
+        [action, selector] as const,
+      );
+    times.tabSwitch.push(await timeUntilDrawn('[data-cname="app_tabs_browse"]', 'tuvela-browse-main ion-content'));
+    await timeUntilDrawn('[data-cname="app_tabs_home"]', 'tuvela-dashboard ion-content');
+    times.pushWithinTab.push(await timeUntilDrawn('#/home/text-search', 'tuvela-text-search ion-content'));
+    await context.close();
+  }
+  return times;
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
@@ -87,10 +204,14 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   const starts: number[] = [];
+  let eventLog: EventLogCost;
+  let changes: ScreenChangeTimes;
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
     }
+    changes = await screenChanges(browser);
+    eventLog = await eventLogCost(browser);
   } finally {
     await browser.close();
     server.kill('SIGTERM');
@@ -104,6 +225,12 @@ async function main(): Promise<void> {
       runs: starts.map(Math.round),
       cpuSlowdown: CPU_SLOWDOWN,
     },
+    screenChangeToDrawnMs: {
+      tabSwitch: { median: Math.round(median(changes.tabSwitch)), runs: changes.tabSwitch.map(Math.round) },
+      pushWithinTab: { median: Math.round(median(changes.pushWithinTab)), runs: changes.pushWithinTab.map(Math.round) },
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
+    eventLogMainThreadMs: eventLog,
   };
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.table({
@@ -115,8 +242,29 @@ async function main(): Promise<void> {
       ms: results.coldStartToFirstScreenMs.median,
     },
   });
+  console.table({
+    [`tab switch to screen drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.screenChangeToDrawnMs.tabSwitch.median,
+    },
+    [`push within a tab to screen drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.screenChangeToDrawnMs.pushWithinTab.median,
+    },
+  });
+  const ms = (n: number) => Number(n.toFixed(3));
+  console.table({
+    'event log: queue one record': { ms: ms(eventLog.queueOneRecordMs) },
+    'event log: flush of 1000 records': { ms: ms(eventLog.flush1000Ms) },
+    'event log: removal of 1000 sent records': { ms: ms(eventLog.remove1000Ms) },
+  });
   mkdirSync(join(root, 'bench/results'), { recursive: true });
   writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify(results, null, 2) + '\n');
+  const screenChangeBudgetMs = 100;
+  for (const [name, value] of Object.entries(results.screenChangeToDrawnMs)) {
+    if (typeof value === 'object' && value.median > screenChangeBudgetMs) {
+      console.error(`Screen change "${name}" took ${value.median} ms, over the ${screenChangeBudgetMs} ms budget`);
+      process.exitCode = 1;
+    }
+  }
   const budget = 250 * 1024;
   if (script.gzip > budget) {
     console.error(`Initial script ${kb(script.gzip)} gzip is over the ${kb(budget)} budget`);

@@ -4,8 +4,10 @@ import { addFormBodyParser } from './lib/form-body';
 import appFiles from './routes/app-files';
 import contentImages from './routes/content-images';
 import controlRoutes, { ControlState, installServiceHooks } from './routes/control';
+import eventLog from './routes/event-log';
 import guest from './routes/guest';
 import media from './routes/media';
+import vexa from './routes/vexa';
 import { ServiceClock } from './clock';
 import { ServiceState } from './service-state';
 
@@ -58,6 +60,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   app.register(guest, { state });
+  app.register(import('./routes/authentication'), { state });
+  app.register(vexa, { state });
+  app.register(eventLog, { state });
   app.register(media, { mediaDir: options.mediaDir ?? fromHere('./media') });
   app.register(contentImages, { cimagesDir: options.cimagesDir ?? fromHere('./fixtures/cimages') });
   app.register(appFiles, { appDir: options.appDir ?? DEFAULT_APP_DIR });

@@ -56,7 +56,7 @@ describe('control API', () => {
   it('matches by method and path prefix, counts `times`, and keeps "always" rules until reset', async () => {
     await arm({ path: '/tuvela-com/mobile/guest/*', method: 'post', status: 500, times: 2 });
     await arm({ path: PING, status: 418, times: 'always' });
-    const post = () => app.inject({ method: 'POST', url: '/tuvela-com/mobile/guest/login/login.ajax' });
+    const post = () => app.inject({ method: 'POST', url: '/tuvela-com/mobile/guest/no-such-call.ajax' });
     expect([(await post()).statusCode, (await post()).statusCode, (await post()).statusCode]).toEqual([500, 500, 404]);
     for (let i = 0; i < 3; i++) expect((await app.inject({ url: PING })).statusCode).toBe(418);
     await app.inject({ method: 'POST', url: '/__control/reset' });

@@ -14,7 +14,20 @@ import { AppRoot } from './app-root.component';
 import { Providers, START_UP_LOG } from './app-module';
 import { FRAMEWORK_ID, ModuleMapGroup, moduleMapGroups } from './module-map';
 import { appModules } from './modules';
+import { provideTuvelaHttp, provideRequestInterceptor } from '../platform/http';
+import { ResourceWhitelist } from './authentication/resource-whitelist.provider';
+import { AuthenticationTokenProvider } from './authentication/authentication-token.module';
+import { trackingGuidHeaderInterceptor } from './tracking/tracking-guid.service';
+import { HttpUtil } from './util/http-util.service';
 import { startMathEngine } from './global.config';
+import { provideTabbedStates } from './tabs/tabbed-state.provider';
+import { TabsUtil } from './tabs/tabs-util.service';
+import { BackButtonUtil } from './util/back-button-util.service';
+import { KeyboardUtil } from './util/keyboard-util.service';
+import { SearchUtil } from './util/search-util.service';
+import { EventTrackingInitService, registerFrameworkExceptionHandler } from './tracking/event-tracking-init.service';
+import { FlurryService } from './tracking/flurry.service';
+import { VexaService } from './vexa/vexa.service';
 
 /** The loader ids to load: the framework, then every module file of the map, in map order. */
 export const requiredFileDependencies: string[] = [FRAMEWORK_ID];
@@ -82,41 +95,63 @@ export class RootModule {
   }
 }
 
-const nothing = (): Providers => [];
 const noop = (): void => undefined;
 
 /** The root module. Steps whose services are not built yet keep their place with an empty body. */
 export const tuvela = new RootModule('tuvela', moduleDependencies)
   // Tab states and the fallback URL.
-  .config('C1', nothing)
+  .config('C1', () => [
+    provideTabbedStates((tabbedStateProvider) => tabbedStateProvider.createTabStatesAndSetDefaultUrl()),
+  ])
   // Trusted resource URLs and the path-rewrite request interceptor (the first interceptor).
-  .config('C2', nothing)
+  .config('C2', () => new ResourceWhitelist().configureHttpCallsToAllowResourcesFromTuvela())
   // Going back plays the reverse of the transition that brought the screen in.
   .config('C3', () => [{ provide: PAGE_TRANSITION_DEFAULTS, useValue: { backInOppositeDirection: true } }])
   // Loading overlay listener.
   .run('R1', noop)
   // Tracking-id request headers (the second interceptor).
-  .config('C4', nothing)
+  .config('C4', () => [provideRequestInterceptor(() => trackingGuidHeaderInterceptor)])
   // Framework exceptions become event-log records.
-  .config('C5', nothing)
+  .config('C5', () => registerFrameworkExceptionHandler())
   // Experiment assignment for the login page and on screen changes; the tracking module.
-  .run('R2', noop)
+  .run('R2', () => {
+    const vexaService = inject(VexaService);
+    vexaService.initializeAssignment();
+    vexaService.initializeAssignmentOnStateChange();
+    // trackingModule.init() comes here with the page tracking; until then the event log's listeners start here,
+    // as its first step does.
+    inject(EventTrackingInitService).init();
+  })
   // Analytics hooks.
-  .run('R3', noop)
+  .run('R3', () => {
+    const flurryService = inject(FlurryService);
+    flurryService.init();
+    flurryService.initStateChangeListenerToSetFlurryScreenName();
+  })
   // Advertising id.
   .run('R4', noop)
   // Orientation, search icon, navigation errors, guest restriction, status bar and tab bar listeners.
-  .run('R5', noop)
+  .run('R5', () => {
+    // screenOrientationUtil.initStateChangeListenerToLockToPortraitModeAndSyncCssWithOrientationChanges()
+    inject(SearchUtil).initStateChangeListenerToHandleAndroidSearchSettings();
+    // stateChangeErrorUtil.initStateChangeListenerToHandleNetworkResolveErrors()
+    // stateChangeErrorUtil.initStateChangeListenerToRestrictGuestsToLogin()
+    // statusBarUtil.initStateChangeListenerToHandleStatusBarSettings()
+    inject(TabsUtil).initStateChangeListenerToHandleTabsSettings();
+  })
   // HTTP defaults.
-  .run('R6', noop)
+  .run('R6', () => inject(HttpUtil).initHttpDefaults())
   // Access-token request interceptor (the third) and its token getter.
-  .config('C6', nothing)
+  .config('C6', () => new AuthenticationTokenProvider().configureHttpCallsToIncludeAuthToken())
   // State-transition console log.
   .run('R7', noop)
   // Screen framework: no view cache, script scrolling on iPad only, no swipe-back, tab bar at the bottom.
   .config('C7', () => [provideFrameworkSettings(knownDeviceModel())])
   // Hardware back button and keyboard.
-  .run('R8', noop)
+  .run('R8', () => {
+    inject(BackButtonUtil).initializeHardwareBackButton();
+    inject(KeyboardUtil).initializeKeyboard();
+  })
   // Pending live-update install and update listener; required-version check and its timer.
   .run('R9', noop)
   // Screen-change counter.
@@ -128,6 +163,7 @@ export function appConfig(log: string[] = []): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideDeviceBridge(),
       provideTuvelaRouter(),
+      provideTuvelaHttp(),
       ...tuvela.providers(log),
     ],
   };

@@ -1,0 +1,6 @@
+export { Clock, RandomSource } from './clock';
+export type { TimerHandle } from './clock';
+export { convertDataValue, readData } from './data-accessor';
+export type { DataValue } from './data-accessor';
+export { bindGestures, GESTURE_DEFAULTS, LOGGED_GESTURES } from './gestures';
+export type { GestureEvent, GestureName, GestureTimers } from './gestures';

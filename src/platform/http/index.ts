@@ -1,0 +1,15 @@
+export { provideTuvelaHttp } from './provide-http';
+export { provideRequestInterceptor, REQUEST_INTERCEPTORS } from './request-interceptors';
+export { HttpDefaults } from './http-defaults';
+export type { BodyTransform } from './http-defaults';
+export { serializeFormBody } from './form-serializer';
+export { JSON_BODY, REQUEST_TIMEOUT_MS, requestContext, SKIP_AUTHORIZATION } from './http-options';
+export type { RequestOptionValues } from './http-options';
+export { describeFailure, isHttpFailure, NO_ANSWER_STATUS, toHttpFailure } from './http-failure';
+export type { HttpFailure } from './http-failure';
+export { TuvelaHttp } from './tuvela-http';
+export type { HttpRequestConfig, HttpRequestOptions, HttpResult, QueryParams } from './tuvela-http';
+export { isTokenExpired } from './jwt-reader';
+export { originOf, pageOrigin } from './request-url';
+export { TRUSTED_RESOURCE_URL_PATTERNS, TrustedResourceUrls } from './trusted-resource-urls';
+export type { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
