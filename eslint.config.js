@@ -22,6 +22,8 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-extraneous-class': 'off',
+      // Attribute directives take their value under the markup attribute's own name (`account-type-is`).
+      '@angular-eslint/no-input-rename': 'off',
     },
   },
   {

@@ -7,6 +7,8 @@ import controlRoutes, { ControlState, installServiceHooks } from './routes/contr
 import eventLog from './routes/event-log';
 import guest from './routes/guest';
 import media from './routes/media';
+import screenLoads from './routes/screen-loads';
+import pageTracking from './routes/page-tracking';
 import vexa from './routes/vexa';
 import { ServiceClock } from './clock';
 import { ServiceState } from './service-state';
@@ -61,8 +63,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.register(guest, { state });
   app.register(import('./routes/authentication'), { state });
+  app.register(import('./routes/member'), { state });
+  app.register(import('./routes/feedback'), { state });
   app.register(vexa, { state });
   app.register(eventLog, { state });
+  app.register(screenLoads, { state });
+  app.register(pageTracking, { state });
+  app.register(import('./routes/version'), { state, control: options.control });
+  app.register(import('./routes/live-update'), { state });
   app.register(media, { mediaDir: options.mediaDir ?? fromHere('./media') });
   app.register(contentImages, { cimagesDir: options.cimagesDir ?? fromHere('./fixtures/cimages') });
   app.register(appFiles, { appDir: options.appDir ?? DEFAULT_APP_DIR });

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { jwtVerify, SignJWT } from 'jose';
 import { fixtures } from '../fixtures';
 import type { MemberAccount } from '../fixtures';
+import { loginRefusals } from '../fixtures/people';
 import type { ServicePluginOptions, ServiceState } from '../service-state';
 
 export const LOGIN_PATH = '/tuvela-com/mobile/guest/login/login.ajax';
@@ -102,6 +103,11 @@ const authentication: FastifyPluginAsync<AuthenticationOptions> = async (app, op
       typeof username === 'string' && typeof password === 'string' ? fixtures.signIn(username, password) : undefined;
     if (!account) {
       return reply.code(401).type('text/plain; charset=utf-8').send('The user name or password is not correct.');
+    }
+    // Paused, expired and school-only accounts: the app shows its own text for each of these exact bodies.
+    const refusal = loginRefusals[account.member.id];
+    if (refusal !== undefined) {
+      return reply.code(403).type('text/plain; charset=utf-8').send(refusal);
     }
     return {
       authToken: await sessions.accessToken(account),

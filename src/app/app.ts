@@ -25,9 +25,17 @@ import { TabsUtil } from './tabs/tabs-util.service';
 import { BackButtonUtil } from './util/back-button-util.service';
 import { KeyboardUtil } from './util/keyboard-util.service';
 import { SearchUtil } from './util/search-util.service';
-import { EventTrackingInitService, registerFrameworkExceptionHandler } from './tracking/event-tracking-init.service';
+import { registerFrameworkExceptionHandler } from './tracking/event-tracking-init.service';
+import { TrackingModule } from './tracking/tracking.module';
+import { AdvertisingIdService } from './tracking/advertising-id.service';
 import { FlurryService } from './tracking/flurry.service';
 import { VexaService } from './vexa/vexa.service';
+import { LoadingSpinner } from './loading/loading-spinner.service';
+import { ScreenOrientationUtil } from './util/screen_orientation/screen-orientation-util.service';
+import { StateChangeErrorUtil } from './util/state-change-error-util.service';
+import { StatusBarUtil } from './util/status-bar-util.service';
+import { LiveUpdateService } from './update/live-update.service';
+import { UnsupportedVersionDetector } from './update/unsupported-version-detector.service';
 
 /** The loader ids to load: the framework, then every module file of the map, in map order. */
 export const requiredFileDependencies: string[] = [FRAMEWORK_ID];
@@ -108,7 +116,7 @@ export const tuvela = new RootModule('tuvela', moduleDependencies)
   // Going back plays the reverse of the transition that brought the screen in.
   .config('C3', () => [{ provide: PAGE_TRANSITION_DEFAULTS, useValue: { backInOppositeDirection: true } }])
   // Loading overlay listener.
-  .run('R1', noop)
+  .run('R1', () => inject(LoadingSpinner).initializeLoadingSpinnerOnStateChange())
   // Tracking-id request headers (the second interceptor).
   .config('C4', () => [provideRequestInterceptor(() => trackingGuidHeaderInterceptor)])
   // Framework exceptions become event-log records.
@@ -118,9 +126,8 @@ export const tuvela = new RootModule('tuvela', moduleDependencies)
     const vexaService = inject(VexaService);
     vexaService.initializeAssignment();
     vexaService.initializeAssignmentOnStateChange();
-    // trackingModule.init() comes here with the page tracking; until then the event log's listeners start here,
-    // as its first step does.
-    inject(EventTrackingInitService).init();
+    // Starts the event log's listeners first, then the page views and page requests.
+    inject(TrackingModule).init();
   })
   // Analytics hooks.
   .run('R3', () => {
@@ -129,14 +136,15 @@ export const tuvela = new RootModule('tuvela', moduleDependencies)
     flurryService.initStateChangeListenerToSetFlurryScreenName();
   })
   // Advertising id.
-  .run('R4', noop)
+  .run('R4', () => inject(AdvertisingIdService).init())
   // Orientation, search icon, navigation errors, guest restriction, status bar and tab bar listeners.
   .run('R5', () => {
-    // screenOrientationUtil.initStateChangeListenerToLockToPortraitModeAndSyncCssWithOrientationChanges()
+    inject(ScreenOrientationUtil).initStateChangeListenerToLockToPortraitModeAndSyncCssWithOrientationChanges();
     inject(SearchUtil).initStateChangeListenerToHandleAndroidSearchSettings();
-    // stateChangeErrorUtil.initStateChangeListenerToHandleNetworkResolveErrors()
-    // stateChangeErrorUtil.initStateChangeListenerToRestrictGuestsToLogin()
-    // statusBarUtil.initStateChangeListenerToHandleStatusBarSettings()
+    const stateChangeErrorUtil = inject(StateChangeErrorUtil);
+    stateChangeErrorUtil.initStateChangeListenerToHandleNetworkResolveErrors();
+    stateChangeErrorUtil.initStateChangeListenerToRestrictGuestsToLogin();
+    inject(StatusBarUtil).initStateChangeListenerToHandleStatusBarSettings();
     inject(TabsUtil).initStateChangeListenerToHandleTabsSettings();
   })
   // HTTP defaults.
@@ -153,7 +161,14 @@ export const tuvela = new RootModule('tuvela', moduleDependencies)
     inject(KeyboardUtil).initializeKeyboard();
   })
   // Pending live-update install and update listener; required-version check and its timer.
-  .run('R9', noop)
+  .run('R9', () => {
+    const liveUpdateService = inject(LiveUpdateService);
+    liveUpdateService.installUpdateIfAvailable();
+    liveUpdateService.initUpdateListener();
+    const unsupportedVersionDetectorService = inject(UnsupportedVersionDetector);
+    void unsupportedVersionDetectorService.alertUserIfUpdateRequired();
+    unsupportedVersionDetectorService.initTimer({ alertOnNextStateChange: true });
+  })
   // Screen-change counter.
   .run('R10', noop);
 

@@ -7,7 +7,18 @@ import { searchModule } from './search/text-search.controller';
 import { tabsCtrlModule } from './tabs/tabs.controller';
 import { authenticationTokenModule } from './authentication/authentication-token.module';
 import { FlurryService } from './tracking/flurry.service';
+import { AdvertisingIdService } from './tracking/advertising-id.service';
+import { TrackingModule } from './tracking/tracking.module';
+import { VisibilityTesterService } from './tracking/visible/visibility-tester.service';
 import { VexaService } from './vexa/vexa.service';
+import { topicModule } from './academy/topic/topic.controller';
+import { forgotPasswordModule, loginModule } from './authentication/login.states';
+import { loadingSpinnerModule } from './loading/loading-spinner.service';
+import { screenOrientationModule } from './util/screen_orientation/screen-orientation-util.service';
+import { stateChangeErrorUtilModule } from './util/state-change-error-util.service';
+import { tuvelaModalModule } from './util/tuvela-modal.service';
+import { liveUpdateModule } from './update/live-update.service';
+import { pleaseUpdateModule } from './update/please-update.controller';
 
 /**
  * The registrations of every module of the module map that has any, by module name. A module of the map
@@ -23,4 +34,17 @@ export const appModules: Readonly<Record<string, AppModule>> = {
   'tuvela.vexa-service': { providers: [VexaService] },
   'tuvela.authentication-token': authenticationTokenModule,
   'tuvela.tracking.flurry-service': { providers: [FlurryService] },
+  'advertising-id.service': { providers: [AdvertisingIdService] },
+  'tuvela.tracking': { providers: [TrackingModule] },
+  'track-visible.element': { providers: [VisibilityTesterService] },
+  'tuvela.live-update': liveUpdateModule,
+  'tuvela.please-update': pleaseUpdateModule,
+  'tuvela.screen-orientation': screenOrientationModule,
+  'tuvela.state-change-error-util': stateChangeErrorUtilModule,
+  // The modal service comes with the status bar, on which it depends, until the screens that use it require it.
+  'tuvela.status-bar-util': tuvelaModalModule,
+  'tuvela.loading-spinner': loadingSpinnerModule,
+  'tuvela.login': loginModule,
+  'forgot-password.controller': forgotPasswordModule,
+  'tuvela.topic': topicModule,
 };

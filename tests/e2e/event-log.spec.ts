@@ -30,8 +30,15 @@ async function watchQueueWrites(page: Page): Promise<void> {
   });
 }
 
-const queuedRecords = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __queued: string[] }).__queued.map((t) => JSON.parse(t) as EventRecord));
+/** Start-up also queues the live-update reports ("debugInfo"); these tests are about the other records. */
+const notDebugInfo = (record: EventRecord) => record.eventType !== 'debugInfo';
+
+const queuedRecords = async (page: Page) =>
+  (
+    await page.evaluate(() =>
+      (window as unknown as { __queued: string[] }).__queued.map((t) => JSON.parse(t) as EventRecord),
+    )
+  ).filter(notDebugInfo);
 
 const storedUuids = (page: Page) =>
   page.evaluate(() =>
@@ -49,9 +56,9 @@ async function requestsOf(page: Page, request: APIRequestContext, path: string):
 }
 
 const batchesOf = async (page: Page, request: APIRequestContext) =>
-  (await requestsOf(page, request, EVENT_LOG)).map(
-    (r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as EventRecord[],
-  );
+  (await requestsOf(page, request, EVENT_LOG))
+    .map((r) => ((typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as EventRecord[]).filter(notDebugInfo))
+    .filter((batch) => batch.length > 0);
 
 /** Three blocks under the body, two buttons in the third, a span in the second button. */
 async function addPlayButton(page: Page, cname: string): Promise<void> {

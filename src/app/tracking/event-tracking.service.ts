@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceBridge } from '../../platform/bridge';
 import { Clock, RandomSource, readData, TimerHandle } from '../../platform/dom';
@@ -45,6 +45,26 @@ export const FRAMEWORK_EXCEPTION_TYPE = 'angularException';
 const DETACHED_NOTE = 'Race Condition Fail in DOM scan- el no longer has a defined parent';
 const MASKED_SELECTOR = '[data-no-log], input[type="password"]';
 
+/** Runs work once the page is idle after the current frame; null runs it at once. */
+export type AfterFrame = ((work: () => void) => void) | null;
+
+/** How long work put off to the idle time may wait for it while the page stays busy. */
+export const AFTER_FRAME_TIMEOUT_MS = 300;
+
+/**
+ * Where the browser tells when it is idle, work that does not depend on the moment of an event (writing a record
+ * down, the requests it causes) waits until the new screen is drawn. Elsewhere it is done at once, as it was.
+ */
+export const AFTER_FRAME = new InjectionToken<AfterFrame>('after frame', {
+  providedIn: 'root',
+  factory: () => {
+    const idle = globalThis.requestIdleCallback;
+    return typeof idle === 'function'
+      ? (work) => void idle.call(globalThis, () => work(), { timeout: AFTER_FRAME_TIMEOUT_MS })
+      : null;
+  },
+});
+
 /**
  * The client event log: builds `LoggableEvent` records, keeps them in local storage under "et-" plus their id
  * until the server took them, and posts everything queued as one JSON array every second.
@@ -71,6 +91,7 @@ export class EventTrackingService {
   private readonly urls = inject(TRACKING_URLS);
   private readonly stateChanges = inject(STATE_CHANGE_EVENTS);
   private readonly storageOverride = inject(RAW_STORAGE, { optional: true });
+  private readonly afterFrame = inject(AFTER_FRAME);
 
   numberOfEventsInQueue: number;
   eventLoggingRequestsRemaining = this.MAX_POSTS_PER_PAGE;
@@ -81,6 +102,10 @@ export class EventTrackingService {
   /** One post at a time: a flush that finds one under way does nothing, so a batch never goes out twice. */
   private postPending = false;
   private flushTimer: TimerHandle | null = null;
+  /** Interaction records built but not yet written, oldest first, and the humanity pings waiting with them. */
+  private pending: LoggableEvent[] = [];
+  private humanityPingsPending = 0;
+  private writeScheduled = false;
 
   constructor() {
     this.numberOfEventsInQueue = this._countEventsInQueue();
@@ -105,6 +130,7 @@ export class EventTrackingService {
     const target = asElement(event.target);
     if (!target) return;
     this.verifyHumanity();
+    // Everything below that reads the page or the current screen is taken now; the write may wait.
     const record = this.createLoggableEvent(event.type);
     const paths = this.getPathsTo(target);
     record.xPath = paths.xPath.length ? `/html/${[...paths.xPath].reverse().join('/')}` : '/html';
@@ -117,7 +143,13 @@ export class EventTrackingService {
     record.url = this.urls.createUrlFromCurrentState();
     record.fieldErrorList = this.fieldErrorList;
     this.fieldErrorList = {};
-    this.queueEvent(record);
+    if (!this.afterFrame) {
+      this.queueEvent(record);
+      return;
+    }
+    // The record is complete and only this service holds it, so its JSON text is the same later.
+    this.pending.push(record);
+    this.scheduleWrite();
   }
 
   /** A framework exception, or any failure value a caller hands over, as a `javascriptError` record. */
@@ -252,23 +284,29 @@ export class EventTrackingService {
       xmlNodeValue: masked ? this.NO_LOG_VALUE : readValue(element),
       xmlNodeAttributes: {},
     };
-    const inner = element.innerHTML;
-    if (inner) node.xmlNodeText = masked ? this.NO_LOG_VALUE : this.truncate(this.innerMarkupWithoutSecrets(element));
+    const text = masked ? (element.innerHTML ? this.NO_LOG_VALUE : '') : this.innerText(element);
+    if (text) node.xmlNodeText = text;
     for (const attribute of Array.from(element.attributes)) {
       node.xmlNodeAttributes[attribute.name] = masked ? this.NO_LOG_VALUE : this.truncate(attribute.value);
     }
     return node;
   }
 
-  /** The inner markup with every masked descendant's attributes and content replaced. */
-  private innerMarkupWithoutSecrets(element: Element): string {
-    if (!element.querySelector(MASKED_SELECTOR)) return element.innerHTML;
+  /**
+   * The inner markup, truncated, with every masked descendant's attributes and content replaced; the empty text
+   * when there is none. Markup is never shorter than the text it holds, so an element with more than
+   * MAX_TEXT_LENGTH characters of text is "truncated" without writing its markup out.
+   */
+  private innerText(element: Element): string {
+    if (!element.querySelector(MASKED_SELECTOR)) {
+      return textLongerThan(element, this.MAX_TEXT_LENGTH) ? this.TRUNCATED : this.truncate(element.innerHTML);
+    }
     const copy = element.cloneNode(true) as Element;
     for (const secret of Array.from(copy.querySelectorAll(MASKED_SELECTOR))) {
       for (const attribute of Array.from(secret.attributes)) attribute.value = this.NO_LOG_VALUE;
       if (secret.innerHTML) secret.textContent = this.NO_LOG_VALUE;
     }
-    return copy.innerHTML;
+    return this.truncate(copy.innerHTML);
   }
 
   private truncate(text: string): string {
@@ -279,7 +317,33 @@ export class EventTrackingService {
 
   /** Stores the record for the next flush; drops it when storage is unusable, full, or the queue is at its cap. */
   queueEvent(eventDetail: LoggableEvent): void {
+    // Records waiting for the idle time go first, so storage gets every record in the order they were made.
+    this.writePending();
     if (!this.isLocalStorageAvailable()) return;
+    this.storeRecord(eventDetail);
+  }
+
+  /** Writes the interaction records built so far and sends the humanity pings they wait with. */
+  writePending(): void {
+    for (; this.humanityPingsPending > 0; this.humanityPingsPending--) this.postHumanityPing();
+    if (this.pending.length === 0) return;
+    const records = this.pending;
+    this.pending = [];
+    // One probe for the batch: a storage that fails during it still drops only the records it refuses.
+    if (!this.isLocalStorageAvailable()) return;
+    for (const record of records) this.storeRecord(record);
+  }
+
+  private scheduleWrite(): void {
+    if (this.writeScheduled || !this.afterFrame) return;
+    this.writeScheduled = true;
+    this.afterFrame(() => {
+      this.writeScheduled = false;
+      this.writePending();
+    });
+  }
+
+  private storeRecord(eventDetail: LoggableEvent): void {
     if (this.numberOfEventsInQueue >= this.MAX_EVENTS_IN_QUEUE) return;
     let text: string;
     try {
@@ -303,17 +367,32 @@ export class EventTrackingService {
     if (this.flushTimer !== null) return;
     this.flushTimer = this.clock.setInterval(() => this._flushStorageEvents(), this.FLUSH_INTERVAL_MS);
     this.onStateChangeSuccessResetCounters();
+    // Leaving the page (or the app going to the background) must not lose what waits for the idle time.
+    window.addEventListener('pagehide', () => this.writePending());
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.writePending();
+    });
   }
 
   /** Tells the server once per page that a person is using the app; the answer is not read. */
   verifyHumanity(): void {
     if (this.hasVerifiedHumanityOnCurrentPage) return;
     this.hasVerifiedHumanityOnCurrentPage = true;
+    if (this.afterFrame) {
+      this.humanityPingsPending++;
+      this.scheduleWrite();
+      return;
+    }
+    this.postHumanityPing();
+  }
+
+  private postHumanityPing(): void {
     firstValueFrom(this.http.post(HUMANITY_PATH, null, { responseType: 'text' })).catch(() => undefined);
   }
 
   /** One flush. Synchronous in a desktop browser, where the network is not asked. */
   _flushStorageEvents(): void {
+    this.writePending();
     if (this.postPending) return;
     if (!this.constants.isMobileDevice) {
       this.flushNow();
@@ -438,6 +517,17 @@ function asElement(target: EventTarget | null): Element | null {
   if (target instanceof Element) return target;
   if (target instanceof Document) return target.documentElement;
   return null;
+}
+
+/** Whether the text under the element is longer than `limit`, reading text nodes only until it is. */
+function textLongerThan(element: Element, limit: number): boolean {
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let length = 0;
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    length += (node as Text).data.length;
+    if (length > limit) return true;
+  }
+  return false;
 }
 
 function parentOf(element: Element): Element | null {

@@ -5,6 +5,7 @@ import { DeviceBridge } from '../../platform/bridge';
 import { Clock } from '../../platform/dom';
 import { describeFailure, toHttpFailure } from '../../platform/http';
 import { KeyValueStore } from '../../platform/storage';
+import { AFTER_FRAME } from '../tracking/event-tracking.service';
 import { STATE_CHANGE_EVENTS, TRACKING_URLS } from '../tracking/tracking-seams';
 import { TUVELA_CONSTANTS } from '../util/constants';
 import { FactorToVariationMap, VexaAssignmentIdResponse, VexaAssignmentResponse } from './vexa.types';
@@ -34,16 +35,25 @@ export class VexaService {
   private readonly clock = inject(Clock);
   private readonly urls = inject(TRACKING_URLS);
   private readonly stateChanges = inject(STATE_CHANGE_EVENTS);
+  private readonly afterFrame = inject(AFTER_FRAME);
 
   /** The assignment last received (or stored by an earlier run). The override screen reads it. */
   factorsToVariations: FactorToVariationMap = asMap(this.store.get(this.FACTORS_TO_VARIATIONS_KEY));
   private readonly overrides: FactorToVariationMap = asMap(this.store.get(this.VEXA_OVERRIDES_KEY));
   private completeOverride: FactorToVariationMap | null = null;
 
-  /** Each screen change asks for the assignment of its target; nothing waits for it. */
+  /**
+   * Each screen change asks for the assignment of its target; nothing waits for it, so the question goes out once
+   * the new screen is drawn. Its URL is taken at the start, while the screen it leaves is still the current one.
+   */
   initializeAssignmentOnStateChange(): void {
     this.stateChanges.onStateChangeStart((toState, toParams) => {
-      void this.loadAssignment(this.urls.createUrlFromStateAndParams(toState, toParams));
+      const url = this.urls.createUrlFromStateAndParams(toState, toParams);
+      if (this.afterFrame) {
+        this.afterFrame(() => void this.loadAssignment(url));
+      } else {
+        void this.loadAssignment(url);
+      }
     });
   }
 

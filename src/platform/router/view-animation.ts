@@ -27,7 +27,7 @@ export function animateEntering(element: Element | null, transition: PageTransit
   if (!element || !transition || transition.type === 'none' || typeof element.animate !== 'function') {
     return Promise.resolve();
   }
-  if (globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+  if (reducedMotion()?.matches) {
     return Promise.resolve();
   }
   const animation = element.animate(keyframesFor(transition), { duration: DURATION_MS, easing: EASING });
@@ -35,6 +35,16 @@ export function animateEntering(element: Element | null, transition: PageTransit
     () => undefined,
     () => undefined,
   );
+}
+
+let reducedMotionQuery: MediaQueryList | null | undefined;
+
+/** One query object for the page, read live at every swap instead of parsing the query again for each. */
+function reducedMotion(): MediaQueryList | null {
+  if (reducedMotionQuery === undefined) {
+    reducedMotionQuery = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  }
+  return reducedMotionQuery;
 }
 
 /** The screen element a state's view is drawn into: the first element inside its named navigation view. */
