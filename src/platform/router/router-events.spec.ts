@@ -14,6 +14,12 @@ const states = provideStateRegistration((registrar) => {
     component: TestScreen,
     resolve: { data: () => Promise.reject(new Error('no data')) },
   });
+  registrar.register({
+    name: 'slowBroken',
+    url: '/slow-broken',
+    component: TestScreen,
+    resolve: { data: () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('late')), 20)) },
+  });
   registrar.setEmptyUrlFallback('/a');
 });
 
@@ -69,6 +75,18 @@ describe('router events', () => {
     expect(errors).toEqual([['broken', 'a', 'no data']]);
     expect(notFound).toEqual(['a>^.nowhere']);
     expect(harness.router.current.name).toBe('a');
+  });
+
+  it('stays quiet about a change that a newer one replaced, even when its load fails later', async () => {
+    const { harness, events } = await setUp();
+    await startRouter(harness);
+    const errors: string[] = [];
+    events.on('stateChangeError', (_e, to) => errors.push(String(to.name)));
+    void harness.go('slowBroken');
+    await harness.go('b');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(harness.router.current.name).toBe('b');
+    expect(errors).toEqual([]);
   });
 
   it('sends a listener that throws to the error handler and still calls the others', async () => {
