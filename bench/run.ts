@@ -3,12 +3,12 @@
  * Prints a table and writes bench/results/latest.json.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
+import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist/tuvela');
@@ -18,31 +18,6 @@ const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 /** The first screen counts as drawn once the dashboard's content is in the page and a frame has been painted. */
 const FIRST_SCREEN_SELECTOR = 'tuvela-dashboard ion-content';
-
-interface Sizes {
-  raw: number;
-  gzip: number;
-}
-
-/** Initial script and style files: what the start page loads before anything is requested on demand. */
-export function initialAssets(indexHtml: string): { scripts: string[]; styles: string[] } {
-  const scripts = [
-    ...indexHtml.matchAll(/<script[^>]+src="([^"]+)"/g),
-    ...indexHtml.matchAll(/rel="modulepreload" href="([^"]+)"/g),
-  ].map((m) => m[1]);
-  const styles = [...indexHtml.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((m) => m[1]);
-  return { scripts: [...new Set(scripts)], styles };
-}
-
-function measure(files: string[]): Sizes {
-  return files.reduce(
-    (sum, file) => {
-      const bytes = readFileSync(join(distDir, file));
-      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length };
-    },
-    { raw: 0, gzip: 0 },
-  );
-}
 
 function startStandIn(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
@@ -193,10 +168,9 @@ async function screenChanges(browser: Browser): Promise<ScreenChangeTimes> {
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const { scripts, styles } = initialAssets(indexHtml);
-  const script = measure(scripts);
-  const style = measure(styles);
+  const { scripts, styles } = initialAssets(distDir);
+  const script = measure(distDir, scripts);
+  const style = measure(distDir, styles);
 
   const server = await startStandIn();
   const browser = await chromium.launch({
@@ -265,7 +239,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   }
-  const budget = 250 * 1024;
+  const budget = INITIAL_SCRIPT_BUDGET;
   if (script.gzip > budget) {
     console.error(`Initial script ${kb(script.gzip)} gzip is over the ${kb(budget)} budget`);
     process.exitCode = 1;

@@ -65,9 +65,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(import('./routes/authentication'), { state });
   app.register(import('./routes/member'), { state });
   app.register(import('./routes/feedback'), { state });
+  app.register(import('./routes/account'), { state });
+  app.register(import('./routes/classroom'), { state });
   app.register(vexa, { state });
   app.register(eventLog, { state });
   app.register(screenLoads, { state });
+  app.register(import('./routes/content'), { state });
   app.register(pageTracking, { state });
   app.register(import('./routes/version'), { state, control: options.control });
   app.register(import('./routes/live-update'), { state });

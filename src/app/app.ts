@@ -36,6 +36,8 @@ import { StateChangeErrorUtil } from './util/state-change-error-util.service';
 import { StatusBarUtil } from './util/status-bar-util.service';
 import { LiveUpdateService } from './update/live-update.service';
 import { UnsupportedVersionDetector } from './update/unsupported-version-detector.service';
+import { DebugStateTransitions } from './debug/debug-state-transitions.service';
+import { UsageService } from './util/usage.service';
 
 /** The loader ids to load: the framework, then every module file of the map, in map order. */
 export const requiredFileDependencies: string[] = [FRAMEWORK_ID];
@@ -103,8 +105,6 @@ export class RootModule {
   }
 }
 
-const noop = (): void => undefined;
-
 /** The root module. Steps whose services are not built yet keep their place with an empty body. */
 export const tuvela = new RootModule('tuvela', moduleDependencies)
   // Tab states and the fallback URL.
@@ -152,7 +152,7 @@ export const tuvela = new RootModule('tuvela', moduleDependencies)
   // Access-token request interceptor (the third) and its token getter.
   .config('C6', () => new AuthenticationTokenProvider().configureHttpCallsToIncludeAuthToken())
   // State-transition console log.
-  .run('R7', noop)
+  .run('R7', () => inject(DebugStateTransitions).initializeStateTransitionDebugging())
   // Screen framework: no view cache, script scrolling on iPad only, no swipe-back, tab bar at the bottom.
   .config('C7', () => [provideFrameworkSettings(knownDeviceModel())])
   // Hardware back button and keyboard.
@@ -170,7 +170,7 @@ export const tuvela = new RootModule('tuvela', moduleDependencies)
     unsupportedVersionDetectorService.initTimer({ alertOnNextStateChange: true });
   })
   // Screen-change counter.
-  .run('R10', noop);
+  .run('R10', () => inject(UsageService).initListenerForCountingStateTransitions());
 
 export function appConfig(log: string[] = []): ApplicationConfig {
   return {

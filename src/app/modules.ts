@@ -1,4 +1,4 @@
-import { accountModule } from './account/account.controller';
+import { accountModule, vexaModule } from './account/account.states';
 import { AppModule } from './app-module';
 import { browseMainModule } from './browse/browse-main.controller';
 import { dashboardModule } from './dashboard/dashboard.controller';
@@ -11,7 +11,11 @@ import { AdvertisingIdService } from './tracking/advertising-id.service';
 import { TrackingModule } from './tracking/tracking.module';
 import { VisibilityTesterService } from './tracking/visible/visibility-tester.service';
 import { VexaService } from './vexa/vexa.service';
-import { topicModule } from './academy/topic/topic.controller';
+import { topicModule } from './academy/topic/topic.states';
+import { courseModule } from './academy/course/course.states';
+import { practiceExamModule } from './academy/exam/practice-exam.states';
+import { lessonModule } from './academy/lesson/lesson.states';
+import { tuvelaAnswerModule } from './academy/tuvelaAnswer/tuvela-answer.states';
 import { forgotPasswordModule, loginModule } from './authentication/login.states';
 import { loadingSpinnerModule } from './loading/loading-spinner.service';
 import { screenOrientationModule } from './util/screen_orientation/screen-orientation-util.service';
@@ -19,6 +23,8 @@ import { stateChangeErrorUtilModule } from './util/state-change-error-util.servi
 import { tuvelaModalModule } from './util/tuvela-modal.service';
 import { liveUpdateModule } from './update/live-update.service';
 import { pleaseUpdateModule } from './update/please-update.controller';
+import { loginBarModule } from './authentication/login-bar/login-bar.element';
+import { assignmentListModule } from './dashboard/assignment-list.states';
 
 /**
  * The registrations of every module of the module map that has any, by module name. A module of the map
@@ -26,6 +32,7 @@ import { pleaseUpdateModule } from './update/please-update.controller';
  */
 export const appModules: Readonly<Record<string, AppModule>> = {
   'tuvela.account': accountModule,
+  'tuvela.vexa': vexaModule,
   'tuvela.browse-main': browseMainModule,
   'tuvela.dashboard.controller': dashboardModule,
   'tuvela.downloads': downloadsModule,
@@ -47,4 +54,10 @@ export const appModules: Readonly<Record<string, AppModule>> = {
   'tuvela.login': loginModule,
   'forgot-password.controller': forgotPasswordModule,
   'tuvela.topic': topicModule,
+  'tuvela.lesson': lessonModule,
+  'tuvela.course': courseModule,
+  'tuvela.practice-exam': practiceExamModule,
+  'tuvela.answer': tuvelaAnswerModule,
+  'login-bar.element': loginBarModule,
+  'tuvela.assignment-list.controller': assignmentListModule,
 };

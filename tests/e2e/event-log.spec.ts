@@ -180,7 +180,8 @@ test.describe('event log', () => {
     expect(await requestsOf(page, request, HUMANITY)).toHaveLength(1);
 
     await page.evaluate(() => (location.hash = '#/account'));
-    await expect(page).toHaveURL(/#\/account$/);
+    // The location changes before the screen does: wait until the screen change is through.
+    await expect(page.locator('[data-cname="app_account"]')).toBeVisible();
     await click();
     await expect.poll(async () => (await requestsOf(page, request, HUMANITY)).length).toBe(2);
   });

@@ -114,7 +114,8 @@ describe('navigation failures', () => {
   ])('%s opens the error dialog: %s', async (_name, error, opens) => {
     const { shown, fail } = setUp();
     await fail(error);
-    expect(shown()).toEqual(opens ? [StateChangeErrorDialog] : []);
+    // The dialog's component loads on demand, which can take a few turns on a busy machine.
+    await vi.waitFor(() => expect(shown()).toEqual(opens ? [StateChangeErrorDialog] : []));
   });
 
   it('Retry navigates plainly to the same target and removes the dialog once it loads', async () => {

@@ -18,7 +18,8 @@ export const defaultsInterceptor: HttpInterceptorFn = (
   let changed = request;
 
   const contentType = defaults.contentTypeByMethod[request.method.toUpperCase()];
-  if (contentType && !json && !request.headers.has('Content-Type')) {
+  // A multipart form's type carries its boundary, which only the client can write.
+  if (contentType && !json && !(request.body instanceof FormData) && !request.headers.has('Content-Type')) {
     changed = changed.clone({ setHeaders: { 'Content-Type': contentType } });
   }
   if (!json && defaults.transformRequest && !isBinaryBody(request.body)) {

@@ -1,6 +1,7 @@
-import { inject, Injectable, Type } from '@angular/core';
-import { createAnimation, ModalController } from '@ionic/angular/standalone';
-import type { Animation } from '@ionic/angular/standalone';
+import { EnvironmentInjector, inject, Injectable, Injector, Type } from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { createAnimation } from '@ionic/core/components';
+import type { Animation } from '@ionic/core/components';
 
 /** How a dialog comes in: up from the bottom (the usual dialog), or in from the right like a screen. */
 export type DialogAnimation = 'slide-in-up' | 'slide-in-right';
@@ -26,7 +27,11 @@ export abstract class DialogPresenter {
 
 /** A full-screen modal of the control kit for each showing; the component is built anew each time. */
 export class IonicDialogPresenter extends DialogPresenter {
-  private readonly modals = inject(ModalController);
+  private readonly injectors = {
+    delegate: inject(AngularDelegate),
+    environment: inject(EnvironmentInjector),
+    element: inject(Injector),
+  };
 
   async present(
     component: Type<unknown>,
@@ -34,7 +39,9 @@ export class IonicDialogPresenter extends DialogPresenter {
     animation: DialogAnimation,
   ): Promise<PresentedDialog> {
     const motion = ANIMATIONS[animation];
-    const modal = await this.modals.create({
+    const modal = await (
+      await import('./ionic-overlays')
+    ).createModal(this.injectors, {
       component,
       componentProps: inputs,
       cssClass: `tuvela-dialog tuvela-dialog-${animation}`,

@@ -1,5 +1,6 @@
-import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { EnvironmentProviders, InjectionToken, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
 
 /** Screen-framework settings that the app's own view layer reads (the control kit takes the rest). */
 export interface FrameworkSettings {
@@ -29,10 +30,14 @@ export function provideFrameworkSettings(deviceModel: string | null): Environmen
   };
   return makeEnvironmentProviders([
     { provide: FRAMEWORK_SETTINGS, useValue: settings },
-    provideIonicAngular({
-      useSetInputAPI: true,
-      hardwareBackButton: true,
-      swipeBackEnabled: settings.swipeBackEnabled,
+    // The control kit's own start-up, without its router integration (the app has its own state router) and
+    // with its overlays loaded on first use.
+    // Dialog components receive their values through the input API.
+    { provide: ConfigToken, useValue: { useSetInputAPI: true } },
+    AngularDelegate,
+    provideAppInitializer(() => {
+      document.documentElement.classList.add('ion-ce');
+      initialize({ hardwareBackButton: true, swipeBackEnabled: settings.swipeBackEnabled });
     }),
   ]);
 }

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
 import { StateEvents } from '../router';
 
 export interface LoadingOverlayOptions {
@@ -17,18 +16,15 @@ export abstract class LoadingOverlay {
 }
 
 export class IonicLoadingOverlay extends LoadingOverlay {
-  private readonly loadings = inject(LoadingController);
   private readonly stateEvents = inject(StateEvents);
   private current: Promise<HTMLIonLoadingElement> | null = null;
   private stopListening: (() => void)[] = [];
 
   show(options: LoadingOverlayOptions = {}): void {
     if (this.current) return;
-    const creating = this.loadings.create({
-      message: options.message,
-      spinner: 'crescent',
-      cssClass: 'tuvela-loading',
-    });
+    const creating = import('./ionic-overlays').then((overlays) =>
+      overlays.createLoading({ message: options.message, spinner: 'crescent', cssClass: 'tuvela-loading' }),
+    );
     this.current = creating;
     void creating.then((loading) => (this.current === creating ? loading.present() : undefined));
     if (options.hideOnStateChange) {

@@ -1,5 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { Injectable } from '@angular/core';
 
 /** Alert and confirm popups. Titles and texts are shown as plain text, never as markup. */
 @Injectable({ providedIn: 'root', useFactory: () => new IonicPopups() })
@@ -11,16 +10,18 @@ export abstract class Popups {
 }
 
 export class IonicPopups extends Popups {
-  private readonly alerts = inject(AlertController);
-
   async alert(title: string, text: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, message: text, buttons: ['OK'] });
+    const alert = await (
+      await import('./ionic-overlays')
+    ).createAlert({ header: title, message: text, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
   }
 
   async confirm(title: string, text: string, okText = 'OK', cancelText = 'Cancel'): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await import('./ionic-overlays')
+    ).createAlert({
       header: title,
       message: text,
       buttons: [

@@ -1,0 +1,163 @@
+import { Injectable } from '@angular/core';
+import type { DialogHandle } from '../../platform/ui/dialog-handle';
+
+/** One prong of the course directory's three axes; the one a list was opened for also has its type. */
+export interface Prong {
+  id: number;
+  name: string;
+  type?: string;
+  sortOrder?: number;
+  [field: string]: unknown;
+}
+
+export interface ProngLists {
+  academyLevels: Prong[];
+  academySubjects: Prong[];
+  academyGoals: Prong[];
+}
+
+/** Prong id to whether it is selected; -1 is the axis's "All" entry. */
+export type ProngSelection = Record<number, boolean>;
+
+export interface FilterSet {
+  levelIdSet: ProngSelection;
+  subjectIdSet: ProngSelection;
+  goalIdSet: ProngSelection;
+}
+
+export type FilterAxis = keyof FilterSet;
+
+export const FILTER_AXES: readonly FilterAxis[] = ['levelIdSet', 'subjectIdSet', 'goalIdSet'];
+
+/** What filtering and sorting read of a course. */
+export interface FilterableCourse {
+  title?: string;
+  popularity?: number | null;
+  levelIdSet?: readonly number[] | null;
+  subjectIdSet?: readonly number[] | null;
+  goalIdSet?: readonly number[] | null;
+}
+
+export type SortKey = 'title' | '-popularity' | string;
+
+/** A screen that owns a Sort & Filter list and its dialog; the service works on these fields. */
+export interface FilterableCourseList<C extends FilterableCourse = FilterableCourse> {
+  courseList: C[];
+  filteredCourseList: C[];
+  visibleCourseList: C[];
+  filters: FilterSet;
+  unappliedFilters: FilterSet;
+  sortBy: SortKey;
+  unappliedSortBy: SortKey;
+  filterProngs: ProngLists;
+  selectedProng?: Prong;
+  filtersModal?: DialogHandle;
+  filterCourseList(): void;
+  openFiltersModal(): void;
+  closeFiltersModal(): void;
+  clearFiltersModal(): void;
+  applyFiltersModal(): void;
+  handleAllSelectorBehavior(prongId: number, selection: ProngSelection): void;
+}
+
+/** The logic of the Sort & Filter dialog of course lists. It keeps no state of its own. */
+@Injectable({ providedIn: 'root' })
+export class FilterProngsUtil {
+  static readonly ALL_ID = -1;
+  static readonly ALL_NAME = 'All';
+  static readonly RESULT_CHUNK_SIZE = 12;
+
+  addAllToFilterProngs(prongLists: ProngLists): ProngLists {
+    for (const list of [prongLists.academyLevels, prongLists.academySubjects, prongLists.academyGoals]) {
+      list.unshift({ id: FilterProngsUtil.ALL_ID, name: FilterProngsUtil.ALL_NAME, sortOrder: 0 });
+    }
+    return prongLists;
+  }
+
+  filterCourseList(owner: FilterableCourseList): void {
+    owner.filteredCourseList = owner.courseList
+      .filter((course) => this.matchesFilters(course, owner.filters))
+      .sort((a, b) => this.compareCourses(a, b, owner.sortBy));
+    owner.visibleCourseList = owner.filteredCourseList.slice(0, FilterProngsUtil.RESULT_CHUNK_SIZE);
+  }
+
+  openFiltersModal(owner: FilterableCourseList): void {
+    owner.unappliedFilters = this.cloneFilterSet(owner.filters);
+    owner.unappliedSortBy = owner.sortBy;
+    void owner.filtersModal?.show();
+  }
+
+  clearFiltersModal(owner: FilterableCourseList): void {
+    owner.unappliedFilters = this.cloneFilterSet();
+    owner.unappliedSortBy = owner.sortBy;
+  }
+
+  applyFiltersModal(owner: FilterableCourseList): void {
+    owner.sortBy = owner.unappliedSortBy;
+    owner.filters = this.cloneFilterSet(owner.unappliedFilters);
+    owner.filterCourseList();
+    void owner.filtersModal?.hide();
+  }
+
+  closeFiltersModal(owner: FilterableCourseList): void {
+    void owner.filtersModal?.hide();
+  }
+
+  clearProngSelections(selection: ProngSelection): void {
+    for (const id of Object.keys(selection).map(Number)) {
+      if (id !== FilterProngsUtil.ALL_ID) {
+        selection[id] = false;
+      }
+    }
+  }
+
+  hasSpecificProngSelected(selection: ProngSelection): boolean {
+    return Object.entries(selection).some(([id, selected]) => Number(id) !== FilterProngsUtil.ALL_ID && selected);
+  }
+
+  /** Run after one check box of an axis changed: "All" is selected exactly when no specific prong is. */
+  handleAllSelectorBehavior(prongId: number, selection: ProngSelection): void {
+    if (prongId === FilterProngsUtil.ALL_ID && selection[FilterProngsUtil.ALL_ID]) {
+      this.clearProngSelections(selection);
+    } else {
+      selection[FilterProngsUtil.ALL_ID] = !this.hasSpecificProngSelected(selection);
+    }
+  }
+
+  /** The selected entries of `set`, or a fresh set with only "All" selected on each axis. */
+  cloneFilterSet(set?: FilterSet | null): FilterSet {
+    const clone: FilterSet = { levelIdSet: {}, subjectIdSet: {}, goalIdSet: {} };
+    for (const axis of FILTER_AXES) {
+      if (set) {
+        for (const [id, selected] of Object.entries(set[axis] ?? {})) {
+          if (selected) {
+            clone[axis][Number(id)] = true;
+          }
+        }
+      } else {
+        clone[axis][FilterProngsUtil.ALL_ID] = true;
+      }
+    }
+    return clone;
+  }
+
+  /** Every selected specific prong of every axis must be among the course's prongs of that axis ("and"). */
+  matchesFilters(course: FilterableCourse, filters: FilterSet): boolean {
+    return FILTER_AXES.every((axis) =>
+      Object.entries(filters[axis] ?? {}).every(
+        ([id, selected]) =>
+          !selected || Number(id) === FilterProngsUtil.ALL_ID || (course[axis] ?? []).includes(Number(id)),
+      ),
+    );
+  }
+
+  compareCourses(a: FilterableCourse, b: FilterableCourse, sortBy: SortKey): number {
+    if (sortBy === '-popularity') {
+      const byPopularity = (b.popularity ?? 0) - (a.popularity ?? 0);
+      if (byPopularity !== 0) {
+        return byPopularity;
+      }
+    }
+    return (a.title ?? '').localeCompare(b.title ?? '');
+  }
+}

@@ -1,0 +1,115 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * What lesson and answer HTML may keep: text markup, lists, tables, images, figures, video posters, links and
+ * inline styles. Math stays as its delimiters in the text. Ids and names go, so server markup cannot shadow the
+ * app's own elements (the answer view's id among them).
+ */
+const ALLOWED_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'small',
+  'source',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'video',
+];
+
+const ALLOWED_ATTR = [
+  'alt',
+  'class',
+  'colspan',
+  'controls',
+  'headers',
+  'height',
+  'href',
+  'lang',
+  'poster',
+  'rowspan',
+  'scope',
+  'src',
+  'start',
+  'style',
+  'title',
+  'type',
+  'width',
+  // Image addresses the app points at the image host itself, after sanitising.
+  'tuvela-src',
+  'tuvela-poster',
+];
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+/** A sanitiser of its own, so this allow-list never leaks into other users of the library. */
+function contentPurifier(): ReturnType<typeof DOMPurify> {
+  purifier ??= DOMPurify(window);
+  return purifier;
+}
+
+/**
+ * Server HTML as an inert fragment: no script, event handler, `javascript:` address, form or frame survives.
+ * Parsing happens in a document of its own, so nothing in it loads or runs before it is clean.
+ */
+export function sanitizeServerHtml(html: string): DocumentFragment {
+  const fragment: DocumentFragment | null = contentPurifier().sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return fragment ?? document.createDocumentFragment();
+}
+
+/** Replaces the content of `target` by the sanitised form of `html`; an empty value leaves it empty. */
+export function insertServerHtml(target: HTMLElement, html: string | null | undefined): void {
+  if (!html) {
+    target.replaceChildren();
+    return;
+  }
+  target.replaceChildren(target.ownerDocument.importNode(sanitizeServerHtml(html), true));
+}
