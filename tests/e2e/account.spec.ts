@@ -1,18 +1,11 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openSeeded as open, requestsOf, stored } from './stand-in';
 
 const SUPPORT = '/tuvela-com/mobile/support/contact-support.ajax';
 const SUBMIT_FEEDBACK = '/tuvela-com/mobile/feedback/submit-feedback.ajax';
 const PRIVACY = '/tuvela-com/mobile/pages/privacy_policy_embed.html';
 const TERMS = '/tuvela-com/mobile/pages/terms_of_use_embed.html';
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-}
 
 interface Part {
   name: string;
@@ -26,34 +19,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-function visitorId(): string {
-  return [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** Opens the app at `hash` with these key-value items stored first (once: a reload sees what the app stored). */
-async function open(page: Page, hash: string, items: Record<string, unknown> = {}): Promise<string> {
-  const visitor = visitorId();
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-    },
-    { pelnorGuid: visitor, userHasSeenIntro: true, ...items },
-  );
-  await page.goto(`/${hash}`);
-  return visitor;
-}
-
-async function requestsOf(request: APIRequestContext, visitor: string, path: string): Promise<Recorded[]> {
-  const answer = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  const { requests } = (await answer.json()) as { requests: Recorded[] };
-  return requests.filter((r) => r.headers['x-pelnor'] === visitor);
-}
-
 const cname = (scope: Page | Locator, name: string) => scope.locator(`[data-cname="${name}"]`);
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
 /** Signs in on the login screen, then opens the Account tab. */
 async function openAccountAs(page: Page, username: string, password: string, items = {}): Promise<string> {

@@ -1,47 +1,12 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openSeeded as open, requestsOf, stored } from './stand-in';
 
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
 const LOGOUT = '/tuvela-com/member/logout';
 const FORGOT_PASSWORD = '/tuvela-com/mobile/guest/forgot-password.ajax';
 const EVENT_LOG = '/tuvela-com/eventLogger/eventLog.ajax';
 const SUPPORT = 'support@tuvela.example';
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-}
-
-function visitorId(): string {
-  return [...crypto.getRandomValues(new Uint8Array(16))].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** Opens the app at `hash` with these key-value items already stored (once: a reload sees what the app stored). */
-async function open(page: Page, hash: string, items: Record<string, unknown> = {}): Promise<string> {
-  const visitor = visitorId();
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-    },
-    { pelnorGuid: visitor, userHasSeenIntro: true, ...items },
-  );
-  await page.goto(`/${hash}`);
-  return visitor;
-}
-
-async function requestsOf(request: APIRequestContext, visitor: string, path: string): Promise<Recorded[]> {
-  const answer = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  const { requests } = (await answer.json()) as { requests: Recorded[] };
-  return requests.filter((r) => r.headers['x-pelnor'] === visitor);
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
 
 const cname = (scope: Page | Locator, name: string) => scope.locator(`[data-cname="${name}"]`);
 
