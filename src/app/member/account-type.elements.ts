@@ -50,7 +50,7 @@ export class AccountTypeElements implements OnInit {
   readonly accountTypeIsNot = input<string>('', { alias: 'account-type-is-not' });
   readonly is = input<string>('');
   // The markup attribute is written `is-not`, as the other three are written in markup form.
-   
+
   readonly isNot = input<string>('', { alias: 'is-not' });
   readonly content = contentChild(TemplateRef);
   readonly built = signal(false);
