@@ -5,7 +5,6 @@ import { DeviceBridge } from '../../platform/bridge';
 import { Clock } from '../../platform/dom';
 import { describeFailure, toHttpFailure } from '../../platform/http';
 import { KeyValueStore } from '../../platform/storage';
-import { AFTER_FRAME } from '../tracking/event-tracking.service';
 import { STATE_CHANGE_EVENTS, TRACKING_URLS } from '../tracking/tracking-seams';
 import { TUVELA_CONSTANTS } from '../util/constants';
 import { FactorToVariationMap, VexaAssignmentIdResponse, VexaAssignmentResponse } from './vexa.types';
@@ -35,7 +34,6 @@ export class VexaService {
   private readonly clock = inject(Clock);
   private readonly urls = inject(TRACKING_URLS);
   private readonly stateChanges = inject(STATE_CHANGE_EVENTS);
-  private readonly afterFrame = inject(AFTER_FRAME);
 
   /** The assignment last received (or stored by an earlier run). The override screen reads it. */
   factorsToVariations: FactorToVariationMap = asMap(this.store.get(this.FACTORS_TO_VARIATIONS_KEY));
@@ -43,17 +41,12 @@ export class VexaService {
   private completeOverride: FactorToVariationMap | null = null;
 
   /**
-   * Each screen change asks for the assignment of its target; nothing waits for it, so the question goes out once
-   * the new screen is drawn. Its URL is taken at the start, while the screen it leaves is still the current one.
+   * Each screen change asks for the assignment of its target; nothing waits for it. It goes out at the start, so
+   * it carries the request id of the screen being left, as every request made during a change does.
    */
   initializeAssignmentOnStateChange(): void {
     this.stateChanges.onStateChangeStart((toState, toParams) => {
-      const url = this.urls.createUrlFromStateAndParams(toState, toParams);
-      if (this.afterFrame) {
-        this.afterFrame(() => void this.loadAssignment(url));
-      } else {
-        void this.loadAssignment(url);
-      }
+      void this.loadAssignment(this.urls.createUrlFromStateAndParams(toState, toParams));
     });
   }
 
