@@ -63,6 +63,14 @@ describe('control API', () => {
     expect((await app.inject({ url: PING })).statusCode).toBe(200);
   });
 
+  it("fails only requests that carry the rule's query values", async () => {
+    await arm({ path: PING, query: { id: '7' }, status: 500, times: 'always' });
+    const status = async (url: string) => (await app.inject({ url })).statusCode;
+    expect([await status(`${PING}?id=8`), await status(PING), await status(`${PING}?id=7&x=1`)]).toEqual([
+      200, 200, 500,
+    ]);
+  });
+
   it('delays the real answer, holds a timed-out request until reset, and drops a connection', async () => {
     await arm({ path: PING, delayMs: 60 });
     const started = Date.now();

@@ -6,7 +6,7 @@
  *     Forgets failure rules, recorded requests and the clock setting; each area forgets its own state too.
  *     Requests held open by a `timeout` rule are cut.
  *
- *   POST /__control/failures  { path, method?, status?, body?, delayMs?, timeout?, unreadable?, drop?, times? }
+ *   POST /__control/failures  { path, method?, query?, status?, body?, delayMs?, timeout?, unreadable?, drop?, times? }
  *     Makes the next `times` (default 1; "always" until reset) service requests that match fail. `path` is an exact
  *     request path without query ("/tuvela-com/mobile/lesson/show.ajax") or a prefix ending in "*"; `method`
  *     defaults to any. Effects, after an optional wait of `delayMs`:
@@ -41,6 +41,8 @@ export interface FailureRule {
   unreadable?: boolean;
   drop?: boolean;
   times?: number | 'always';
+  /** Query values the request must carry, so tests running side by side fail only their own requests. */
+  query?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -88,9 +90,12 @@ export class ControlState {
   }
 
   /** The first armed rule for this request, used up by one. */
-  takeRule(method: string, path: string): FailureRule | undefined {
+  takeRule(method: string, path: string, query: Record<string, unknown> = {}): FailureRule | undefined {
     const index = this.rules.findIndex(
-      (rule) => pathMatches(rule.path, path) && (!rule.method || rule.method.toUpperCase() === method),
+      (rule) =>
+        pathMatches(rule.path, path) &&
+        (!rule.method || rule.method.toUpperCase() === method) &&
+        Object.entries(rule.query ?? {}).every(([key, value]) => String(query[key]) === value),
     );
     if (index === -1) return undefined;
     const rule = this.rules[index];
@@ -143,7 +148,7 @@ export function installServiceHooks(app: FastifyInstance, control: ControlState)
     const path = pathOf(request);
     if (!path.startsWith(SERVICE_PREFIX)) return;
     control.record(request);
-    const rule = control.takeRule(request.method, path);
+    const rule = control.takeRule(request.method, path, (request.query ?? {}) as Record<string, unknown>);
     if (rule) await applyRule(rule, control, reply);
   });
   app.addHook('onClose', async () => control.releaseHeld());
@@ -163,6 +168,7 @@ const ruleSchema = {
     unreadable: { type: 'boolean' },
     drop: { type: 'boolean' },
     times: { anyOf: [{ type: 'integer', minimum: 1 }, { const: 'always' }] },
+    query: { type: 'object', additionalProperties: { type: 'string' } },
   },
 } as const;
 

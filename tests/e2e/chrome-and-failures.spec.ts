@@ -10,16 +10,20 @@ const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]
 const openInApp = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const errorDialog = (page: Page) => cname(page, 'app_state_change_error');
 
-/** Fails the chapter loads at the stand-in; only this file loads chapters, and its tests take turns. */
-async function failChapter(request: APIRequestContext, rule: Record<string, unknown>) {
-  await request.post('/__control/failures', { data: { path: TOPIC, ...rule } });
+/** Fails the loads of this chapter at the stand-in; other tests running meanwhile load other chapters. */
+async function failChapter(request: APIRequestContext, id: number, rule: Record<string, unknown>) {
+  await request.post('/__control/failures', { data: { path: TOPIC, query: { academyAssetId: String(id) }, ...rule } });
 }
 
-async function chapterLoads(request: APIRequestContext, id: number): Promise<number> {
+/** This page's loads of one chapter: other tests share the stand-in, so they are told apart by visitor id. */
+async function chapterLoads(page: Page, request: APIRequestContext, id: number): Promise<number> {
+  const visitor = await page.evaluate(() => JSON.parse(localStorage.getItem('pelnorGuid') ?? 'null') as string);
   const { requests } = (await (await request.get(`/__control/requests?path=${TOPIC}`)).json()) as {
-    requests: { query: Record<string, string> }[];
+    requests: { query: Record<string, string>; headers: Record<string, string> }[];
   };
-  return requests.filter((entry) => entry.query['academyAssetId'] === String(id)).length;
+  return requests.filter(
+    (entry) => entry.query['academyAssetId'] === String(id) && entry.headers['x-pelnor'] === visitor,
+  ).length;
 }
 
 async function startOnHome(page: Page) {
@@ -62,7 +66,7 @@ test.describe('screen-load failures', () => {
 
   test('a 500 opens the error dialog, whose Retry loads the screen; Back closes it', async ({ page, request }) => {
     await startOnHome(page);
-    await failChapter(request, { status: 500, times: 2 });
+    await failChapter(request, 10012, { status: 500, times: 2 });
     await openInApp(page, chapter(10012));
     await expect(errorDialog(page)).toBeVisible();
     await cname(page, 'app_state_change_error_back').click();
@@ -79,14 +83,14 @@ test.describe('screen-load failures', () => {
 
   test('a 403 is retried once; a second 403 opens login', async ({ page, request }) => {
     await startOnHome(page);
-    await failChapter(request, { status: 403 });
+    await failChapter(request, 10021, { status: 403 });
     await openInApp(page, chapter(10021));
     await expect(page.locator('tuvela-topic .topic-title')).toHaveText('Linear Equations');
-    expect(await chapterLoads(request, 10021)).toBe(2);
+    expect(await chapterLoads(page, request, 10021)).toBe(2);
 
     await openInApp(page, '#/home/dashboard');
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
-    await failChapter(request, { status: 403, times: 2 });
+    await failChapter(request, 10022, { status: 403, times: 2 });
     await openInApp(page, chapter(10022));
     await expect(page).toHaveURL(/#\/login$/);
     await expect(page.locator('tuvela-login')).toBeVisible();

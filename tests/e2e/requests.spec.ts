@@ -137,7 +137,8 @@ test.describe('requests of the running app', () => {
   }) => {
     const visitor = visitorId();
     const { refreshToken } = await signIn(request);
-    await request.post('/__control/failures', { data: { path: TOKEN_REFRESH, status: 403 } });
+    // Scoped to this sign-in's refresh token: other tests renew tokens at the same time.
+    await request.post('/__control/failures', { data: { path: TOKEN_REFRESH, query: { refreshToken }, status: 403 } });
     await startWith(page, { pelnorGuid: visitor, authToken: EXPIRED_TOKEN, refreshToken });
 
     await expect.poll(async () => (await requestsOf(request, visitor, LOGOUT)).length).toBe(1);
