@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pageRequestsOf } from './stand-in';
 
 const TOPIC = '/tuvela-com/mobile/topic/show.ajax';
 const ASSIGNMENT = '/tuvela-com/mobile/guest/vexa/assignment.ajax';
@@ -15,15 +16,10 @@ async function failChapter(request: APIRequestContext, id: number, rule: Record<
   await request.post('/__control/failures', { data: { path: TOPIC, query: { academyAssetId: String(id) }, ...rule } });
 }
 
-/** This page's loads of one chapter: other tests share the stand-in, so they are told apart by visitor id. */
+/** This page's loads of one chapter: other tests share the stand-in. */
 async function chapterLoads(page: Page, request: APIRequestContext, id: number): Promise<number> {
-  const visitor = await page.evaluate(() => JSON.parse(localStorage.getItem('pelnorGuid') ?? 'null') as string);
-  const { requests } = (await (await request.get(`/__control/requests?path=${TOPIC}`)).json()) as {
-    requests: { query: Record<string, string>; headers: Record<string, string> }[];
-  };
-  return requests.filter(
-    (entry) => entry.query['academyAssetId'] === String(id) && entry.headers['x-pelnor'] === visitor,
-  ).length;
+  return (await pageRequestsOf(page, request, TOPIC)).filter((entry) => entry.query['academyAssetId'] === String(id))
+    .length;
 }
 
 async function startOnHome(page: Page) {

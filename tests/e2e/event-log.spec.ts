@@ -1,15 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pageRequestsOf as requestsOf } from './stand-in';
 
 const EVENT_LOG = '/tuvela-com/eventLogger/eventLog.ajax';
 const HUMANITY = '/tuvela-com/usr/usrpost.xyz';
-
-interface Recorded {
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
 
 interface EventRecord {
   eventType: string;
@@ -46,14 +40,6 @@ const storedUuids = (page: Page) =>
       .filter((k) => k.startsWith('et-'))
       .map((k) => k.slice(3)),
   );
-
-/** This page's service requests: the stand-in is shared by parallel tests, so they are told apart by visitor id. */
-async function requestsOf(page: Page, request: APIRequestContext, path: string): Promise<Recorded[]> {
-  const visitor = await page.evaluate(() => JSON.parse(localStorage.getItem('pelnorGuid') ?? 'null') as string);
-  const answer = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  const { requests } = (await answer.json()) as { requests: Recorded[] };
-  return requests.filter((r) => r.headers['x-pelnor'] === visitor);
-}
 
 const batchesOf = async (page: Page, request: APIRequestContext) =>
   (await requestsOf(page, request, EVENT_LOG))

@@ -3,25 +3,12 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { pageRequestsOf as requestsOf, type Recorded } from './stand-in';
 
 const PAGE_VIEW = '/tuvela-com/logging/pageView';
 const PAGE_REQUEST = '/tuvela-com/mobile/guest/logging/log-page-request.ajax';
 const VIDEO_PLAY = '/tuvela-com/mobile/lesson/video-tracking/track-video-play.ajax';
 const EVENT_LOG = '/tuvela-com/eventLogger/eventLog.ajax';
-
-interface Recorded {
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-/** This page's requests: the stand-in is shared by parallel tests, so they are told apart by visitor id. */
-async function requestsOf(page: Page, request: APIRequestContext, servicePath: string): Promise<Recorded[]> {
-  const visitor = await page.evaluate(() => JSON.parse(localStorage.getItem('pelnorGuid') ?? 'null') as string);
-  const answer = await request.get(`/__control/requests?path=${encodeURIComponent(servicePath)}`);
-  const { requests } = (await answer.json()) as { requests: Recorded[] };
-  return requests.filter((r) => r.headers['x-pelnor'] === visitor);
-}
 
 const bodies = async (page: Page, request: APIRequestContext, servicePath: string) =>
   (await requestsOf(page, request, servicePath)).map(

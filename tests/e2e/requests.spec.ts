@@ -1,18 +1,11 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requestsOf } from './stand-in';
 
 const ASSIGNMENT_ID = '/tuvela-com/mobile/guest/vexa/assignment-id.ajax';
 const TOKEN_REFRESH = '/tuvela-com/mobile/guest/login/token-refresh.ajax';
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
 const LOGOUT = '/tuvela-com/member/logout';
-
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string | undefined>;
-  time: number;
-}
 
 /** An expired token of the right form; the app reads only its expiry, so it never needs the service's key. */
 const EXPIRED_TOKEN = [
@@ -40,12 +33,6 @@ async function startWith(page: Page, items: Record<string, unknown>): Promise<vo
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, items);
   await page.goto('/');
-}
-
-async function requestsOf(request: APIRequestContext, visitor: string, path = '/tuvela-com/*'): Promise<Recorded[]> {
-  const answer = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  const { requests } = (await answer.json()) as { requests: Recorded[] };
-  return requests.filter((r) => r.headers['x-pelnor'] === visitor);
 }
 
 async function signIn(request: APIRequestContext): Promise<{ authToken: string; refreshToken: string }> {

@@ -7,6 +7,8 @@ export interface Recorded {
   query: Record<string, string>;
   headers: Record<string, string | undefined>;
   body: unknown;
+  /** When the stand-in received it (its service clock). */
+  time: number;
 }
 
 /** A fresh visitor id: tests share one stand-in, so each page's requests are told apart by it. */
@@ -33,10 +35,23 @@ export async function openSeeded(page: Page, hash: string, items: Record<string,
 }
 
 /** The requests to `path` that this visitor's page sent. */
-export async function requestsOf(request: APIRequestContext, visitor: string, path: string): Promise<Recorded[]> {
+export async function requestsOf(
+  request: APIRequestContext,
+  visitor: string,
+  path = '/tuvela-com/*',
+): Promise<Recorded[]> {
   const answer = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
   const { requests } = (await answer.json()) as { requests: Recorded[] };
   return requests.filter((r) => r.headers['x-pelnor'] === visitor);
+}
+
+/** The visitor id the page's requests carry, as the app stored it. */
+export const visitorOf = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('pelnorGuid') ?? 'null') as string);
+
+/** The requests to `path` that this page sent, told apart from other tests' by its visitor id. */
+export async function pageRequestsOf(page: Page, request: APIRequestContext, path: string): Promise<Recorded[]> {
+  return requestsOf(request, await visitorOf(page), path);
 }
 
 /** A value of the app's key-value store, read from the page. */

@@ -1,16 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requestsOf } from './stand-in';
 
 const MINIMUM_VERSION = '/tuvela-com/mobile/guest/minimum-supported-version.ajax';
 const EVENT_LOG = '/tuvela-com/eventLogger/eventLog.ajax';
 /** The development build: the TEVORA edition at version 1.16.010. */
 const EDITION = 'TEVORA';
-
-interface Recorded {
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
 
 const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]`);
 
@@ -25,12 +20,6 @@ async function asVisitor(page: Page, visitor: string): Promise<void> {
 async function setMinimum(request: APIRequestContext, visitor: string, minVersion: string): Promise<void> {
   const answer = await request.post('/__control/minimum-version', { data: { appName: EDITION, minVersion, visitor } });
   expect(answer.ok()).toBe(true);
-}
-
-async function requestsOf(request: APIRequestContext, visitor: string, path: string): Promise<Recorded[]> {
-  const answer = await request.get(`/__control/requests?path=${encodeURIComponent(path)}`);
-  const { requests } = (await answer.json()) as { requests: Recorded[] };
-  return requests.filter((r) => r.headers['x-pelnor'] === visitor);
 }
 
 const visitorId = (name: string) => `e2e-updates-${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
