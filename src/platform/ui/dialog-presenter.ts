@@ -63,14 +63,18 @@ export class IonicDialogPresenter extends DialogPresenter {
 
 type Builder = (base: HTMLElement) => Animation;
 
-/** Slides the whole dialog; the wrapper holds its content. */
+/**
+ * Slides the whole dialog; the wrapper holds its content. The kit's Android look starts the wrapper all but
+ * transparent for a fade of its own, so the slide holds it opaque throughout.
+ */
 function slide(from: string, to: string, duration: number): Builder {
   return (base) =>
     createAnimation()
       .addElement(base.shadowRoot?.querySelector('.modal-wrapper') ?? base)
       .duration(duration)
       .easing('ease-in-out')
-      .fromTo('transform', from, to);
+      .fromTo('transform', from, to)
+      .fromTo('opacity', '1', '1');
 }
 
 /** A dialog that came in from the right leaves to the left while it carries the class "retry". */

@@ -1,24 +1,20 @@
 import { TuvelaHttp } from '../../../platform/http';
 import { StateParams } from '../../../platform/router';
+import { provideDialogTemplate } from '../../../platform/ui/dialog-registry';
 import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
 import { lazyTabbedScreen } from '../lazy-screen';
+import type { Lesson } from './lesson-records';
 
 export const LESSON_PATH = '/tuvela-com/mobile/lesson/show.ajax';
+export const QUIZ_MODAL_TEMPLATE_URL = 'templates/academy/lesson/quiz/quiz-modal';
 
 /** The router's own token for the change being made; its target parameters feed the request. */
 const TRANSITION = '$transition$';
 
 /** The lesson as the server sends it, as far as the screen reads it so far. */
-export interface LessonData {
-  academyAssetId?: number;
-  courseAcademyAssetId?: number;
-  type?: string;
-  title?: string;
-  content?: string;
-  [field: string]: unknown;
-}
+export type LessonData = Lesson;
 
 export const LESSON_RESOLVE = {
   // A failed request fails the screen load, which the navigation-failure handler reports.
@@ -53,6 +49,10 @@ export const lessonModule: AppModule = {
         doNotSetPortraitLock: true,
         tabs: { hidden: true },
       }),
+    ),
+    // The quiz dialog arrives in a chunk of its own, on its first opening.
+    provideDialogTemplate(QUIZ_MODAL_TEMPLATE_URL, () =>
+      import('./quiz/quiz.controller').then((m) => m.QuizController),
     ),
   ],
 };

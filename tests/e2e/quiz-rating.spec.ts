@@ -1,0 +1,269 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openSeeded as open, pageRequestsOf, requestsOf, stored } from './stand-in';
+
+const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
+const SUPPORT = '/tuvela-com/mobile/support/contact-support.ajax';
+const EVENT_LOG = '/tuvela-com/eventLogger/eventLog.ajax';
+const FOREVER = 'suppressRatingFlowForever';
+const TEMPORARILY = 'suppressRatingFlowTemporarily';
+const DAY_MS = 86_400_000;
+
+/** Five questions; the third and fourth share a reading passage, the fifth has an image. */
+const PARAGRAPHS = {
+  hash: '#/home/lesson?academyAssetId=100421&courseAcademyAssetId=1004',
+  right: [1, 1, 0, 1, 1],
+};
+/** Two questions. */
+const THESIS = { hash: '#/home/lesson?academyAssetId=100411&courseAcademyAssetId=1004', right: [1, 2] };
+
+const cname = (scope: Page | Locator, name: string) => scope.locator(`[data-cname="${name}"]`);
+const openInApp = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
+const quiz = (page: Page) => cname(page, 'app_quiz');
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function signedIn(request: APIRequestContext): Promise<Record<string, unknown>> {
+  return (await request.post(LOGIN, { form: { username: 'sam.student', password: 'learn-cells-22' } })).json();
+}
+
+/**
+ * Signs in, makes ten screen changes after the first, so the rating prompt may show, and opens the lesson.
+ * Returns the visitor id.
+ */
+async function memberOnLesson(page: Page, request: APIRequestContext, hash: string): Promise<string> {
+  const visitor = await open(page, '#/home/dashboard', await signedIn(request));
+  await expect(page.locator('tuvela-dashboard')).toBeVisible();
+  for (let i = 0; i < 5; i++) {
+    await cname(page, 'app_tabs_account').tap();
+    await expect(cname(page, 'app_account')).toBeVisible();
+    await cname(page, 'app_tabs_home').tap();
+    await expect(page.locator('tuvela-dashboard')).toBeVisible();
+  }
+  expect(await stored(page, 'stateTransitionCount')).toBeGreaterThanOrEqual(10);
+  await openInApp(page, hash);
+  await expect(cname(page, 'app_lesson_take_quiz')).toBeVisible();
+  return visitor;
+}
+
+/** Answers the shown question with option `index` (from 0). */
+async function answer(page: Page, index: number): Promise<void> {
+  const dialog = quiz(page);
+  const title = await cname(dialog, 'app_quiz_modal_title').textContent();
+  await cname(dialog, 'app_quiz_question_answer').nth(index).tap();
+  await cname(dialog, 'app_quiz_question_submit_answer').tap();
+  await expect(cname(dialog, 'app_quiz_modal_title')).not.toHaveText(title ?? '');
+}
+
+/** Answers every question, right ones where `right` says so, else the first wrong option. */
+async function takeQuiz(page: Page, correctOptions: number[], correct = correctOptions.map(() => true)) {
+  for (const [i, option] of correctOptions.entries()) {
+    if (await cname(quiz(page), 'app_quiz_read_passage_tab').count()) {
+      await cname(quiz(page), 'app_quiz_answer_question_tab').tap();
+    }
+    await answer(page, correct[i] ? option : option === 0 ? 1 : 0);
+  }
+  await expect(cname(quiz(page), 'app_quiz_modal_title')).toHaveText('Quiz Results');
+}
+
+/**
+ * A desktop build leaves the support-desk switch unset, which turns ticket sending off; this serves the app as a
+ * deployment that set it, so tickets reach the stand-in.
+ */
+async function turnSupportDeskOn(page: Page): Promise<void> {
+  await page.route(/\/(main|chunk)-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replaceAll('"@@sendToFreshdesk"', '"true"');
+    await route.fulfill({ response, body });
+  });
+}
+
+test.describe('the lesson quiz', () => {
+  test('a member passes at 80 percent: questions, passages, quitting, the rating prompt put off, a retake', async ({
+    page,
+    request,
+  }) => {
+    await memberOnLesson(page, request, PARAGRAPHS.hash);
+    await expect(cname(page, 'app_lesson_take_quiz')).toHaveText('Quiz');
+    const dialog = quiz(page);
+
+    // The first question closes without asking.
+    await cname(page, 'app_lesson_take_quiz').tap();
+    await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 5');
+    await expect(cname(dialog, 'app_quiz_read_passage_tab')).toHaveCount(0);
+    await cname(dialog, 'app_quiz_close_modal').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
+
+    await cname(page, 'app_lesson_take_quiz').tap();
+    await expect(cname(dialog, 'app_quiz_question_text')).toHaveText(
+      'What should the first sentence of a body paragraph do?',
+    );
+    await expect(cname(dialog, 'app_quiz_question_answer2_text')).toHaveText('State the paragraph’s main point');
+    await answer(page, 1);
+
+    // From question 2 on, closing asks; Cancel keeps the attempt.
+    await cname(dialog, 'app_quiz_close_modal').tap();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Are you sure you want to quit?');
+    await expect(alert(page).locator('.alert-message')).toHaveText('All progress in this quiz attempt will be lost.');
+    await alert(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 2 of 5');
+    await answer(page, 1);
+
+    // A passage opens on its own tab; the question that shares it opens on the question.
+    await expect(cname(dialog, 'app_quiz_read_passage_tab')).toHaveClass(/quiz-tab-selected/);
+    await expect(dialog.getByText('Remote work makes employees more productive.', { exact: false })).toBeVisible();
+    await cname(dialog, 'app_quiz_question_answer_question').tap();
+    await expect(cname(dialog, 'app_quiz_answer_question_tab')).toHaveClass(/quiz-tab-selected/);
+    await answer(page, 0);
+    await expect(cname(dialog, 'app_quiz_answer_question_tab')).toHaveClass(/quiz-tab-selected/);
+    await expect(cname(dialog, 'app_quiz_question_text')).toHaveText('What kind of evidence does the passage give?');
+    await answer(page, 0); // wrong
+
+    await expect(cname(dialog, 'app_quiz_read_passage_tab')).toHaveCount(0);
+    await expect(cname(dialog, 'app_quiz_question_image')).toHaveAttribute(
+      'src',
+      '/tuvela-cimages/content/essay-outline.svg',
+    );
+    await cname(dialog, 'app_quiz_question_answer').nth(1).tap();
+    await expect(cname(dialog, 'app_quiz_question_submit_answer')).toHaveText('Submit');
+    await cname(dialog, 'app_quiz_question_submit_answer').tap();
+
+    const results = cname(dialog, 'quiz_completed_container');
+    await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Quiz Results');
+    await expect(cname(results, 'app_quiz_pass_fail_message')).toHaveText('Congratulations, you got a passing score!');
+    await expect(results.locator('.quiz-score-percentage')).toHaveText('80%');
+    await expect(cname(results, 'app_quiz_review_answer4')).toContainText('incorrect');
+    await expect(cname(results, 'app_quiz_review_answer4')).toContainText('A personal story');
+    await expect(cname(results, 'app_quiz_review_answer5')).toContainText('correct');
+    await expect(results.getByText('Are you enjoying Tuvela?')).toBeVisible();
+
+    const before = await page.evaluate(() => Date.now());
+    await cname(results, 'app_rating_flow_remind').tap();
+    const after = await page.evaluate(() => Date.now());
+    const until = Number(await stored(page, TEMPORARILY));
+    expect(until).toBeGreaterThanOrEqual(before + DAY_MS);
+    expect(until).toBeLessThanOrEqual(after + DAY_MS);
+    expect(await stored(page, FOREVER)).toBeNull();
+
+    // A retake passes again; the prompt stays away for the day.
+    await expect(cname(results, 'app_lesson_navigation_bar_take_quiz')).toHaveText('Retake quiz');
+    await cname(results, 'app_lesson_navigation_bar_take_quiz').tap();
+    await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 5');
+    await takeQuiz(page, PARAGRAPHS.right);
+    await expect(results.locator('.quiz-score-percentage')).toHaveText('100%');
+    // The prompt's place is there, empty.
+    await expect(results.locator('tuvela-rating-flow')).toHaveCount(1);
+    await expect(results.locator('.rating-flow')).toHaveCount(0);
+
+    // The results close without asking; the lesson screen shows the finished attempt.
+    await cname(dialog, 'app_quiz_close_modal').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(cname(page, 'app_lesson_take_quiz')).toHaveText('Retake Quiz');
+  });
+
+  test('a failed attempt shows no prompt; each pass after it offers one, whose every control sets its keys', async ({
+    page,
+    request,
+  }) => {
+    await memberOnLesson(page, request, THESIS.hash);
+    await cname(page, 'app_lesson_take_quiz').tap();
+    const dialog = quiz(page);
+    const results = cname(dialog, 'quiz_completed_container');
+
+    await takeQuiz(page, THESIS.right, [false, false]);
+    await expect(cname(results, 'app_quiz_pass_fail_message')).toHaveText(
+      "Oops, you didn't pass. Retake the quiz anytime.",
+    );
+    await expect(results.locator('.quiz-score-percentage')).toHaveText('0%');
+    await expect(cname(results, 'app_quiz_review_answer1')).toContainText('incorrect');
+    await expect(cname(results, 'app_quiz_review_answer1')).toContainText('Your Answer:In the title');
+    await expect(results.locator('tuvela-rating-flow')).toHaveCount(0);
+
+    const branches: { taps: string[]; forever: boolean }[] = [
+      { taps: ['app_rating_flow_close'], forever: true },
+      { taps: ['app_rating_flow_enjoying', 'app_rating_flow_rate'], forever: true },
+      { taps: ['app_rating_flow_enjoying', 'app_rating_flow_do_not_rate'], forever: true },
+      { taps: ['app_rating_flow_enjoying', 'app_rating_flow_remind'], forever: false },
+      { taps: ['app_rating_flow_not_enjoying', 'app_rating_flow_remind'], forever: false },
+    ];
+    for (const { taps, forever } of branches) {
+      await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), [FOREVER, TEMPORARILY]);
+      await cname(results, 'app_lesson_navigation_bar_take_quiz').tap();
+      await takeQuiz(page, THESIS.right);
+      const prompt = results.locator('tuvela-rating-flow');
+      await expect(prompt.getByText('Are you enjoying Tuvela?')).toBeVisible();
+      const now = await page.evaluate(() => Date.now());
+      for (const name of taps) await cname(prompt, name).tap();
+      await expect(prompt.locator('.rating-flow-closed')).toHaveCount(1);
+      expect(await stored(page, FOREVER), taps.join(' → ')).toBe(forever ? 'true' : null);
+      if (forever) {
+        expect(await stored(page, TEMPORARILY)).toBeNull();
+      } else {
+        expect(Number(await stored(page, TEMPORARILY))).toBeGreaterThanOrEqual(now + DAY_MS);
+      }
+    }
+  });
+
+  test('"Not really" sends the feedback as a support ticket, then the quiz thanks the member', async ({
+    page,
+    request,
+  }) => {
+    await turnSupportDeskOn(page);
+    const visitor = await memberOnLesson(page, request, THESIS.hash);
+    await cname(page, 'app_lesson_take_quiz').tap();
+    const dialog = quiz(page);
+    await takeQuiz(page, THESIS.right);
+
+    const prompt = dialog.locator('tuvela-rating-flow');
+    await cname(prompt, 'app_rating_flow_not_enjoying').tap();
+    await cname(prompt, 'app_rating_flow_feedback').fill('More practice questions, please');
+    await cname(prompt, 'app_rating_flow_submit_feedback').tap();
+    await expect(alert(page).locator('.alert-title')).toHaveText('Success!');
+    await expect(alert(page).locator('.alert-message')).toHaveText('Thank you for your feedback');
+    const snackbar = cname(dialog, 'app_quiz_snackbar');
+    await expect(snackbar).toBeHidden();
+    await alert(page).getByRole('button', { name: 'OK' }).tap();
+
+    await expect(snackbar).toBeVisible();
+    await expect(snackbar).toHaveText('Thanks for your feedback!');
+    expect(await stored(page, FOREVER)).toBe('true');
+    const [ticket, ...more] = await requestsOf(request, visitor, SUPPORT);
+    expect(more).toEqual([]);
+    const fields = (ticket.body as { fields: { name: string; value?: string }[] }).fields;
+    const value = (name: string) => fields.find((field) => field.name === name)?.value;
+    // A desktop browser is not Android.
+    expect(value('subject')).toBe('Tuvela iOS Support - Feedback Module');
+    expect(value('description')).toBe('More practice questions, please');
+    expect(fields.map((field) => field.name)).not.toContain('emailAddress');
+    // The bar goes again after four seconds.
+    await expect(snackbar).toBeHidden({ timeout: 6_000 });
+  });
+
+  test('a guest meets the paywall at the first answer, raised as a "Quiz" paywall hit', async ({ page, request }) => {
+    await open(page, THESIS.hash);
+    await cname(page, 'app_lesson_take_quiz').tap();
+    const dialog = quiz(page);
+    await cname(dialog, 'app_quiz_question_answer').nth(1).tap();
+    await cname(dialog, 'app_quiz_question_submit_answer').tap();
+
+    await expect(dialog.getByText('To unlock this quiz you must be a Tuvela member')).toBeVisible();
+    await expect(cname(dialog, 'app_quiz_paywall')).toBeVisible();
+    await expect(cname(dialog, 'app_quiz_question_text')).toHaveCount(0);
+    await expect(cname(dialog, 'app_quiz_question_submit_answer')).toBeHidden();
+    await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 2');
+    await expect
+      .poll(async () =>
+        (await pageRequestsOf(page, request, EVENT_LOG))
+          .flatMap((r) => (typeof r.body === 'string' ? JSON.parse(r.body) : r.body) as Record<string, unknown>[])
+          .filter((record) => record['eventType'] === 'paywallHit')
+          .map((record) => record['paywallLocation']),
+      )
+      .toEqual(['Quiz']);
+
+    await cname(dialog, 'app_quiz_close_modal').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(alert(page)).toHaveCount(0);
+  });
+});
