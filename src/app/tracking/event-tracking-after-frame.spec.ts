@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Clock } from '../../platform/dom';
+import { AFTER_FRAME, Clock } from '../../platform/dom';
 import { FakeClock } from '../../platform/dom/fake-clock';
 import { FakeRawStorage, provideFakeDeviceBridge, provideFakeStorage } from '../../platform/testing';
 import { constants, TUVELA_CONSTANTS } from '../util/constants';
-import { AFTER_FRAME, EVENT_LOG_PATH, EventTrackingService, HUMANITY_PATH } from './event-tracking.service';
+import { EVENT_LOG_PATH, EventTrackingService, HUMANITY_PATH } from './event-tracking.service';
 import { STATE_CHANGE_EVENTS, TRACKING_IDS, TRACKING_URLS } from './tracking-seams';
 
 /** The event log with the idle time run by hand (`idle()`), and the order in which storage got the records. */

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { describeFailure, toHttpFailure } from '../../platform/http';
+import { describeFailure, requestContext, toHttpFailure } from '../../platform/http';
 import { HttpUtil } from '../util/http-util.service';
 import { TRACKING_IDS, TRACKING_URLS } from './tracking-seams';
 
@@ -73,7 +73,7 @@ export class PageTrackingService {
 
   /** Sent whatever the platform or network; a failure is logged and the record dropped. */
   logPageView(pageView: PageView): void {
-    const { context } = this.httpUtil.frameworkHttpDefaults();
+    const context = requestContext({ sendAfterFrame: true }, this.httpUtil.frameworkHttpDefaults().context);
     firstValueFrom(this.http.post(PAGE_VIEW_PATH, pageView, { context, responseType: 'text' })).catch(
       (failure: unknown) =>
         console.error('error logging page view', describeFailure(toHttpFailure(failure, 'POST', PAGE_VIEW_PATH))),

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceBridge } from '../../platform/bridge';
 import { Clock } from '../../platform/dom';
-import { describeFailure, toHttpFailure } from '../../platform/http';
+import { describeFailure, requestContext, toHttpFailure } from '../../platform/http';
 import { KeyValueStore } from '../../platform/storage';
 import { STATE_CHANGE_EVENTS, TRACKING_URLS } from '../tracking/tracking-seams';
 import { TUVELA_CONSTANTS } from '../util/constants';
@@ -101,7 +101,9 @@ export class VexaService {
     try {
       const query = encodeURIComponent(JSON.stringify({ url }));
       answer = await firstValueFrom(
-        this.http.post<VexaAssignmentIdResponse>(`${ASSIGNMENT_ID_PATH}?assignmentInfo=${query}`, null),
+        this.http.post<VexaAssignmentIdResponse>(`${ASSIGNMENT_ID_PATH}?assignmentInfo=${query}`, null, {
+          context: requestContext({ sendAfterFrame: true }),
+        }),
       );
     } catch (failure) {
       console.error(

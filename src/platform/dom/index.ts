@@ -4,3 +4,5 @@ export { convertDataValue, readData } from './data-accessor';
 export type { DataValue } from './data-accessor';
 export { bindGestures, GESTURE_DEFAULTS, LOGGED_GESTURES } from './gestures';
 export type { GestureEvent, GestureName, GestureTimers } from './gestures';
+export { AFTER_FRAME, AFTER_FRAME_TIMEOUT_MS } from './after-frame';
+export type { AfterFrame } from './after-frame';

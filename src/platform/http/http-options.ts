@@ -9,10 +9,17 @@ export const REQUEST_TIMEOUT_MS = new HttpContextToken<number | null>(() => null
 /** The body is sent as JSON (the client's own serialisation) instead of the app-wide form encoding. */
 export const JSON_BODY = new HttpContextToken<boolean>(() => false);
 
+/**
+ * The request is built at once (its headers say what was true at that moment) but handed to the network only once
+ * the new screen is drawn. For posts nobody waits on.
+ */
+export const SEND_AFTER_FRAME = new HttpContextToken<boolean>(() => false);
+
 export interface RequestOptionValues {
   skipAuthorization?: boolean;
   timeoutMs?: number;
   json?: boolean;
+  sendAfterFrame?: boolean;
 }
 
 /** A request context carrying the given options, added to `base` when one is given. */
@@ -20,5 +27,6 @@ export function requestContext(values: RequestOptionValues, base: HttpContext = 
   if (values.skipAuthorization !== undefined) base.set(SKIP_AUTHORIZATION, values.skipAuthorization);
   if (values.timeoutMs !== undefined) base.set(REQUEST_TIMEOUT_MS, values.timeoutMs);
   if (values.json !== undefined) base.set(JSON_BODY, values.json);
+  if (values.sendAfterFrame !== undefined) base.set(SEND_AFTER_FRAME, values.sendAfterFrame);
   return base;
 }

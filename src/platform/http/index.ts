@@ -3,7 +3,7 @@ export { provideRequestInterceptor, REQUEST_INTERCEPTORS } from './request-inter
 export { HttpDefaults } from './http-defaults';
 export type { BodyTransform } from './http-defaults';
 export { serializeFormBody } from './form-serializer';
-export { JSON_BODY, REQUEST_TIMEOUT_MS, requestContext, SKIP_AUTHORIZATION } from './http-options';
+export { JSON_BODY, REQUEST_TIMEOUT_MS, requestContext, SEND_AFTER_FRAME, SKIP_AUTHORIZATION } from './http-options';
 export type { RequestOptionValues } from './http-options';
 export { describeFailure, isHttpFailure, NO_ANSWER_STATUS, toHttpFailure } from './http-failure';
 export type { HttpFailure } from './http-failure';
