@@ -12,7 +12,6 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   arrowDownCircle,
   arrowDownCircleOutline,
   home,
@@ -27,7 +26,6 @@ import { UIView } from '../../platform/router';
 import type { TabsController } from './tabs.controller';
 
 addIcons({
-  arrowBack,
   arrowDownCircle,
   arrowDownCircleOutline,
   home,
