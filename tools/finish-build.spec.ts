@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addConnectSources, serviceOrigins } from './finish-build';
+import { addConnectSources, EAGER_COMPILE_HINT, serviceOrigins, withEagerCompileHint } from './finish-build';
 
 describe('finish-build', () => {
   it.each([
@@ -15,5 +15,11 @@ describe('finish-build', () => {
     const page = `<meta content="default-src 'self'; connect-src 'self'; object-src 'none'">`;
     expect(addConnectSources(page, ['https://a.test'])).toContain("connect-src 'self' https://a.test;");
     expect(() => addConnectSources('<meta content="default-src \'self\'">', [])).toThrow();
+  });
+
+  it('puts the compile hint first, once, so a second finishing run changes nothing', () => {
+    const once = withEagerCompileHint('import"./chunk-A.js";');
+    expect(once.startsWith(EAGER_COMPILE_HINT)).toBe(true);
+    expect(withEagerCompileHint(once)).toBe(once);
   });
 });

@@ -1,10 +1,12 @@
 /**
- * Adds the deployment's service origin to the built start page's connect-src, so the page may talk to the
- * service and nothing else. Usage: tsx tools/finish-build.ts <deployment> (a file name in settings/deployments).
+ * Finishes a build: adds the deployment's service origin to the start page's connect-src, so the page may talk to
+ * the service and nothing else, and marks the start-up scripts for eager compiling.
+ * Usage: tsx tools/finish-build.ts <deployment> (a file name in settings/deployments).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { initialAssets } from './initial-assets';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,6 +26,18 @@ export function addConnectSources(indexHtml: string, origins: string[]): string 
   return indexHtml.replace(marker, [marker, ...origins].join(' '));
 }
 
+/**
+ * Asks the web view's engine to compile every function of a script while it loads it (off the main thread, as
+ * the bytes stream in), instead of each one on its first call. The start-up scripts hold the router, the screen
+ * framework and the tracking that every screen change runs: compiled late, their first run on a screen change
+ * spends most of its time compiling. Engines without the hint read a comment.
+ */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+export function withEagerCompileHint(script: string): string {
+  return script.startsWith(EAGER_COMPILE_HINT) ? script : EAGER_COMPILE_HINT + script;
+}
+
 function main(): void {
   const name = process.argv[2];
   if (!name || !/^[a-z-]+$/.test(name)) {
@@ -32,6 +46,11 @@ function main(): void {
   const deployment = JSON.parse(readFileSync(join(root, 'settings/deployments', `${name}.json`), 'utf8'));
   const indexPath = join(root, 'dist/tuvela/index.html');
   writeFileSync(indexPath, addConnectSources(readFileSync(indexPath, 'utf8'), serviceOrigins(deployment)));
+  const distDir = dirname(indexPath);
+  for (const script of initialAssets(distDir).scripts) {
+    const path = join(distDir, script);
+    writeFileSync(path, withEagerCompileHint(readFileSync(path, 'utf8')));
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
