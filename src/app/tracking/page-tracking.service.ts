@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { describeFailure, requestContext, toHttpFailure } from '../../platform/http';
 import { HttpUtil } from '../util/http-util.service';
+import { TrackingGuidService } from './tracking-guid.service';
 import { TRACKING_IDS, TRACKING_URLS } from './tracking-seams';
 
 export const PAGE_VIEW_PATH = '/tuvela-com/logging/pageView';
@@ -33,6 +34,7 @@ export class PageTrackingService {
   private readonly http = inject(HttpClient);
   private readonly httpUtil = inject(HttpUtil);
   private readonly ids = inject(TRACKING_IDS);
+  private readonly guids = inject(TrackingGuidService);
   private readonly urls = inject(TRACKING_URLS);
 
   /** The largest window scroll offset of the whole run; screens scroll their own content, so this is often 0. */
@@ -73,7 +75,9 @@ export class PageTrackingService {
 
   /** Sent whatever the platform or network; a failure is logged and the record dropped. */
   logPageView(pageView: PageView): void {
-    const context = requestContext({ sendAfterFrame: true }, this.httpUtil.frameworkHttpDefaults().context);
+    const context = this.guids.pinIds(
+      requestContext({ sendAfterFrame: true }, this.httpUtil.frameworkHttpDefaults().context),
+    );
     firstValueFrom(this.http.post(PAGE_VIEW_PATH, pageView, { context, responseType: 'text' })).catch(
       (failure: unknown) =>
         console.error('error logging page view', describeFailure(toHttpFailure(failure, 'POST', PAGE_VIEW_PATH))),

@@ -1,6 +1,14 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeRawStorage, provideFakeStorage } from '../../platform/testing';
-import { GUID_GENERATOR, TrackingGuidService } from './tracking-guid.service';
+import {
+  GUID_GENERATOR,
+  REQUEST_GUID_HEADER_KEY,
+  trackingGuidHeaderInterceptor,
+  TrackingGuidService,
+  USER_GUID_HEADER_KEY,
+} from './tracking-guid.service';
 
 function service(local = new FakeRawStorage(), generator?: () => string) {
   TestBed.configureTestingModule({
@@ -45,5 +53,31 @@ describe('tracking ids', () => {
     expect(guids.getImpressionGuid()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(guids.getImpressionGuid()).not.toBe(first[0]);
     expect(guids.getRequestGuid()).not.toBe(first[1]);
+  });
+
+  it('puts the current ids on a request, or those pinned when it was made', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeStorage({ local: new FakeRawStorage() }),
+        provideHttpClient(withInterceptors([trackingGuidHeaderInterceptor])),
+        provideHttpClientTesting(),
+      ],
+    });
+    const guids = TestBed.inject(TrackingGuidService);
+    const http = TestBed.inject(HttpClient);
+    const backend = TestBed.inject(HttpTestingController);
+    guids.regenerateGuids();
+    const left = guids.getRequestGuid();
+    const pinned = guids.pinIds();
+    guids.regenerateGuids();
+
+    http.post('/now', null).subscribe();
+    http.post('/pinned', null, { context: pinned }).subscribe();
+    const now = backend.expectOne('/now').request.headers;
+    const late = backend.expectOne('/pinned').request.headers;
+    expect(now.get(REQUEST_GUID_HEADER_KEY)).toBe(guids.getRequestGuid());
+    expect(late.get(REQUEST_GUID_HEADER_KEY)).toBe(left);
+    expect(late.get(USER_GUID_HEADER_KEY)).toBe(guids.getPelnorGuid());
+    expect(left).not.toBe(guids.getRequestGuid());
   });
 });

@@ -1,10 +1,18 @@
-import { HttpInterceptorFn } from '@angular/common/http';
+import { HttpContext, HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage';
 import { TUVELA_CONSTANTS } from '../util/constants';
 
 export const REQUEST_GUID_HEADER_KEY = 'x-requestGuid';
 export const USER_GUID_HEADER_KEY = 'x-pelnor';
+
+/** The ids of the moment a request was made, for one that goes out later; none takes those current when it goes. */
+export interface PinnedTrackingIds {
+  pelnorGuid: string;
+  requestGuid: string | null;
+}
+
+export const PINNED_TRACKING_IDS = new HttpContextToken<PinnedTrackingIds | null>(() => null);
 
 /** Makes a fresh random GUID in its usual text form; tests give their own. */
 export const GUID_GENERATOR = new InjectionToken<() => string>('GUID generator', {
@@ -62,6 +70,11 @@ export class TrackingGuidService {
     this.requestGuid = this.generateRequestGuid();
   }
 
+  /** `context` with the ids of this moment pinned, for a request sent after the frame. */
+  pinIds(context: HttpContext = new HttpContext()): HttpContext {
+    return context.set(PINNED_TRACKING_IDS, { pelnorGuid: this.pelnorGuid, requestGuid: this.requestGuid });
+  }
+
   getPelnorGuid(): string {
     return this.pelnorGuid;
   }
@@ -76,14 +89,15 @@ export class TrackingGuidService {
 }
 
 /**
- * Adds the visitor id and the current request id to every request, read as the request is made: a screen change's
- * own requests still carry the page being left.
+ * Adds the visitor id and the current request id to every request, read as the request is made (or as pinned when
+ * it was made, for one sent later): a screen change's own requests still carry the page being left.
  */
 export const trackingGuidHeaderInterceptor: HttpInterceptorFn = (request, next) => {
   const guids = inject(TrackingGuidService);
   const headers: Record<string, string> = {};
-  const pelnorGuid = guids.getPelnorGuid();
-  const requestGuid = guids.getRequestGuid();
+  const pinned = request.context.get(PINNED_TRACKING_IDS);
+  const pelnorGuid = pinned ? pinned.pelnorGuid : guids.getPelnorGuid();
+  const requestGuid = pinned ? pinned.requestGuid : guids.getRequestGuid();
   if (pelnorGuid) headers[USER_GUID_HEADER_KEY] = String(pelnorGuid);
   if (requestGuid) headers[REQUEST_GUID_HEADER_KEY] = requestGuid;
   return next(Object.keys(headers).length ? request.clone({ setHeaders: headers }) : request);

@@ -5,6 +5,7 @@ import { DeviceBridge } from '../../platform/bridge';
 import { Clock } from '../../platform/dom';
 import { describeFailure, requestContext, toHttpFailure } from '../../platform/http';
 import { KeyValueStore } from '../../platform/storage';
+import { TrackingGuidService } from '../tracking/tracking-guid.service';
 import { STATE_CHANGE_EVENTS, TRACKING_URLS } from '../tracking/tracking-seams';
 import { TUVELA_CONSTANTS } from '../util/constants';
 import { FactorToVariationMap, VexaAssignmentIdResponse, VexaAssignmentResponse } from './vexa.types';
@@ -34,6 +35,7 @@ export class VexaService {
   private readonly clock = inject(Clock);
   private readonly urls = inject(TRACKING_URLS);
   private readonly stateChanges = inject(STATE_CHANGE_EVENTS);
+  private readonly guids = inject(TrackingGuidService);
 
   /** The assignment last received (or stored by an earlier run). The override screen reads it. */
   factorsToVariations: FactorToVariationMap = asMap(this.store.get(this.FACTORS_TO_VARIATIONS_KEY));
@@ -87,6 +89,8 @@ export class VexaService {
 
   /** Never fails; offline it retries a few times over the installation's life, then keeps what it has. */
   async loadAssignment(url: string | null): Promise<void> {
+    // The ids of the screen being left, whenever the request goes out.
+    const context = this.guids.pinIds(requestContext({ sendAfterFrame: true }));
     if (this.constants.isMobileDevice) {
       let connected: boolean;
       try {
@@ -101,9 +105,7 @@ export class VexaService {
     try {
       const query = encodeURIComponent(JSON.stringify({ url }));
       answer = await firstValueFrom(
-        this.http.post<VexaAssignmentIdResponse>(`${ASSIGNMENT_ID_PATH}?assignmentInfo=${query}`, null, {
-          context: requestContext({ sendAfterFrame: true }),
-        }),
+        this.http.post<VexaAssignmentIdResponse>(`${ASSIGNMENT_ID_PATH}?assignmentInfo=${query}`, null, { context }),
       );
     } catch (failure) {
       console.error(

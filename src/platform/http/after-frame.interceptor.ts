@@ -5,8 +5,8 @@ import { AFTER_FRAME } from '../dom';
 import { SEND_AFTER_FRAME } from './http-options';
 
 /**
- * Innermost: every other interceptor has already run, so a request marked SEND_AFTER_FRAME keeps the headers of
- * the moment it was made; only the network hand-over (a few milliseconds of main thread each) waits for the frame.
+ * Outermost: a request marked SEND_AFTER_FRAME waits, before the other interceptors and the network hand-over
+ * (together a few milliseconds of main thread each), until the frame is drawn.
  */
 export const afterFrameInterceptor: HttpInterceptorFn = (request, next) => {
   const afterFrame = request.context.get(SEND_AFTER_FRAME) ? inject(AFTER_FRAME) : null;

@@ -10,8 +10,8 @@ export const REQUEST_TIMEOUT_MS = new HttpContextToken<number | null>(() => null
 export const JSON_BODY = new HttpContextToken<boolean>(() => false);
 
 /**
- * The request is built at once (its headers say what was true at that moment) but handed to the network only once
- * the new screen is drawn. For posts nobody waits on.
+ * The request goes through the interceptors and out to the network only once the new screen is drawn: for posts
+ * nobody waits on. Whatever it must carry of the moment it was made goes in its context.
  */
 export const SEND_AFTER_FRAME = new HttpContextToken<boolean>(() => false);
 
