@@ -15,7 +15,7 @@ const distDir = join(root, 'dist/tuvela');
 const PORT = Number(process.env['BENCH_PORT'] ?? 8199);
 const baseUrl = `http://127.0.0.1:${PORT}/`;
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = 9;
 /** The first screen counts as drawn once the dashboard's content is in the page and a frame has been painted. */
 const FIRST_SCREEN_SELECTOR = 'tuvela-dashboard ion-content';
 
