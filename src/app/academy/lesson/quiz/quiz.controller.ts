@@ -37,6 +37,12 @@ addIcons({ close, checkmarkCircle, closeCircle, chevronDown, chevronUp });
 export const QUIZ_MODE = { PASSAGE: 'READ_PASSAGE', QUESTION: 'ANSWER_QUESTION' } as const;
 export type QuizMode = (typeof QUIZ_MODE)[keyof typeof QUIZ_MODE];
 
+/** The two tabs of a question with a reading passage, in their order. */
+export const QUIZ_TABS = [
+  { mode: QUIZ_MODE.PASSAGE, label: 'Read Passage', cname: 'app_quiz_read_passage_tab' },
+  { mode: QUIZ_MODE.QUESTION, label: 'Answer Question', cname: 'app_quiz_answer_question_tab' },
+] as const;
+
 export const SNACKBAR_DISPLAY_TIME = 4000;
 export const COURSE_ENROLLMENT_DECLINE_KEY = 'courseEnrollmentDecline';
 export const SCROLL_POLL_MS = 100;
@@ -95,6 +101,7 @@ export class QuizController implements OnInit {
   private readonly content = viewChild('content', { read: ElementRef });
 
   readonly QUIZ_MODE = QUIZ_MODE;
+  readonly QUIZ_TABS = QUIZ_TABS;
   lesson: Lesson = {};
   questions: QuizQuestion[] = [];
   readonly state = signal<QuizState>(emptyQuizState());
