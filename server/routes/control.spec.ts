@@ -63,12 +63,18 @@ describe('control API', () => {
     expect((await app.inject({ url: PING })).statusCode).toBe(200);
   });
 
-  it("fails only requests that carry the rule's query values", async () => {
+  it("fails only requests that carry the rule's query values and visitor id", async () => {
     await arm({ path: PING, query: { id: '7' }, status: 500, times: 'always' });
     const status = async (url: string) => (await app.inject({ url })).statusCode;
     expect([await status(`${PING}?id=8`), await status(PING), await status(`${PING}?id=7&x=1`)]).toEqual([
       200, 200, 500,
     ]);
+
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await arm({ path: PING, visitor: 'v1', status: 500 });
+    const from = async (visitor?: string) =>
+      (await app.inject({ url: PING, headers: visitor ? { 'x-pelnor': visitor } : {} })).statusCode;
+    expect([await from(), await from('v2'), await from('v1'), await from('v1')]).toEqual([200, 200, 500, 200]);
   });
 
   it('delays the real answer, holds a timed-out request until reset, and drops a connection', async () => {

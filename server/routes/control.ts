@@ -6,10 +6,12 @@
  *     Forgets failure rules, recorded requests and the clock setting; each area forgets its own state too.
  *     Requests held open by a `timeout` rule are cut.
  *
- *   POST /__control/failures  { path, method?, query?, status?, body?, delayMs?, timeout?, unreadable?, drop?, times? }
+ *   POST /__control/failures  { path, method?, query?, visitor?, status?, body?, delayMs?, timeout?, unreadable?,
+ *                               drop?, times? }
  *     Makes the next `times` (default 1; "always" until reset) service requests that match fail. `path` is an exact
  *     request path without query ("/tuvela-com/mobile/lesson/show.ajax") or a prefix ending in "*"; `method`
- *     defaults to any. Effects, after an optional wait of `delayMs`:
+ *     defaults to any; `query` values and the `visitor` id (the request's "x-pelnor" header) must match when given.
+ *     Effects, after an optional wait of `delayMs`:
  *       timeout: true     never answer (the app's own time-out or a reset ends it)
  *       drop: true        close the connection without an answer
  *       unreadable: true  answer `status` (default 200) with a JSON content type and a body that does not parse
@@ -43,6 +45,8 @@ export interface FailureRule {
   times?: number | 'always';
   /** Query values the request must carry, so tests running side by side fail only their own requests. */
   query?: Record<string, string>;
+  /** The visitor id the request must carry. */
+  visitor?: string;
 }
 
 export interface RecordedRequest {
@@ -90,12 +94,18 @@ export class ControlState {
   }
 
   /** The first armed rule for this request, used up by one. */
-  takeRule(method: string, path: string, query: Record<string, unknown> = {}): FailureRule | undefined {
+  takeRule(
+    method: string,
+    path: string,
+    query: Record<string, unknown> = {},
+    visitor?: unknown,
+  ): FailureRule | undefined {
     const index = this.rules.findIndex(
       (rule) =>
         pathMatches(rule.path, path) &&
         (!rule.method || rule.method.toUpperCase() === method) &&
-        Object.entries(rule.query ?? {}).every(([key, value]) => String(query[key]) === value),
+        Object.entries(rule.query ?? {}).every(([key, value]) => String(query[key]) === value) &&
+        (rule.visitor === undefined || rule.visitor === visitor),
     );
     if (index === -1) return undefined;
     const rule = this.rules[index];
@@ -148,7 +158,8 @@ export function installServiceHooks(app: FastifyInstance, control: ControlState)
     const path = pathOf(request);
     if (!path.startsWith(SERVICE_PREFIX)) return;
     control.record(request);
-    const rule = control.takeRule(request.method, path, (request.query ?? {}) as Record<string, unknown>);
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const rule = control.takeRule(request.method, path, query, request.headers['x-pelnor']);
     if (rule) await applyRule(rule, control, reply);
   });
   app.addHook('onClose', async () => control.releaseHeld());
@@ -169,6 +180,7 @@ const ruleSchema = {
     drop: { type: 'boolean' },
     times: { anyOf: [{ type: 'integer', minimum: 1 }, { const: 'always' }] },
     query: { type: 'object', additionalProperties: { type: 'string' } },
+    visitor: { type: 'string' },
   },
 } as const;
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { pageRequestsOf } from './stand-in';
+import { pageRequestsOf, visitorOf } from './stand-in';
 
 const TOPIC = '/tuvela-com/mobile/topic/show.ajax';
 const ASSIGNMENT = '/tuvela-com/mobile/guest/vexa/assignment.ajax';
@@ -11,9 +11,12 @@ const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]
 const openInApp = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const errorDialog = (page: Page) => cname(page, 'app_state_change_error');
 
-/** Fails the loads of this chapter at the stand-in; other tests running meanwhile load other chapters. */
-async function failChapter(request: APIRequestContext, id: number, rule: Record<string, unknown>) {
-  await request.post('/__control/failures', { data: { path: TOPIC, query: { academyAssetId: String(id) }, ...rule } });
+/** Fails this page's loads of this chapter at the stand-in; other tests running meanwhile may load it too. */
+async function failChapter(page: Page, request: APIRequestContext, id: number, rule: Record<string, unknown>) {
+  const visitor = await visitorOf(page);
+  await request.post('/__control/failures', {
+    data: { path: TOPIC, query: { academyAssetId: String(id) }, visitor, ...rule },
+  });
 }
 
 /** This page's loads of one chapter: other tests share the stand-in. */
@@ -62,7 +65,7 @@ test.describe('screen-load failures', () => {
 
   test('a 500 opens the error dialog, whose Retry loads the screen; Back closes it', async ({ page, request }) => {
     await startOnHome(page);
-    await failChapter(request, 10012, { status: 500, times: 2 });
+    await failChapter(page, request, 10012, { status: 500, times: 2 });
     await openInApp(page, chapter(10012));
     await expect(errorDialog(page)).toBeVisible();
     await cname(page, 'app_state_change_error_back').click();
@@ -79,14 +82,14 @@ test.describe('screen-load failures', () => {
 
   test('a 403 is retried once; a second 403 opens login', async ({ page, request }) => {
     await startOnHome(page);
-    await failChapter(request, 10021, { status: 403 });
+    await failChapter(page, request, 10021, { status: 403 });
     await openInApp(page, chapter(10021));
     await expect(page.locator('tuvela-topic .topic-title')).toHaveText('Linear Equations');
     expect(await chapterLoads(page, request, 10021)).toBe(2);
 
     await openInApp(page, '#/home/dashboard');
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
-    await failChapter(request, 10022, { status: 403, times: 2 });
+    await failChapter(page, request, 10022, { status: 403, times: 2 });
     await openInApp(page, chapter(10022));
     await expect(page).toHaveURL(/#\/login$/);
     await expect(page.locator('tuvela-login')).toBeVisible();
