@@ -28,8 +28,7 @@ import { EventTrackingService } from '../../../tracking/event-tracking.service';
 import { TUVELA_CONSTANTS } from '../../../util/constants';
 import { TuvelaIfControl } from '../../../vexa/vexa.element';
 import { LessonButtonBarController } from '../lesson-button-bar.element';
-import { Lesson, markAsHtml, QuizQuestion, QuizQuestionOption, QuizState } from '../lesson-records';
-import { TuvelaQuizHtml } from './quiz-html.element';
+import { htmlOf, Lesson, markAsHtml, QuizQuestion, QuizQuestionOption, QuizState } from '../lesson-records';
 import { QuizTracking } from './quiz-tracking.service';
 
 addIcons({ close, checkmarkCircle, closeCircle, chevronDown, chevronUp });
@@ -76,7 +75,6 @@ export function emptyQuizState(): QuizState {
     IonContent,
     TuvelaSrc,
     HtmlWithCimages,
-    TuvelaQuizHtml,
     TuvelaRatingFlowController,
     LessonButtonBarController,
     TuvelaIfNotLoggedIn,
@@ -102,6 +100,8 @@ export class QuizController implements OnInit {
 
   readonly QUIZ_MODE = QUIZ_MODE;
   readonly QUIZ_TABS = QUIZ_TABS;
+  /** Every spot showing quiz HTML is built anew when its question or answer changes, so it is filled once. */
+  readonly htmlOf = htmlOf;
   lesson: Lesson = {};
   questions: QuizQuestion[] = [];
   readonly state = signal<QuizState>(emptyQuizState());
