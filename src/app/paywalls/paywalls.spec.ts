@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakeSystemBrowser, SystemBrowser } from '../../platform/bridge/system-browser';
+import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../platform/testing';
 import { LoginOverlayService } from '../authentication/login-overlay/login-overlay.service';
 import { MISSING_CNAME_MESSAGE } from '../tracking/visible/track-visible.element';
 import { VisibilityTesterService } from '../tracking/visible/visibility-tester.service';
@@ -40,13 +40,13 @@ class Host {
 }
 
 function setUp(options: { variation?: string; sliced?: boolean } = {}) {
-  const browser = new FakeSystemBrowser();
+  const bridge = new FakeDeviceBridge({ platform: 'android' });
   const tracked: Element[] = [];
   const overlay = { showOverlayWithLoginTabSelected: vi.fn() };
   const variation = signal(options.variation ?? 'control');
   TestBed.configureTestingModule({
     providers: [
-      { provide: SystemBrowser, useValue: browser },
+      provideFakeDeviceBridge(bridge),
       { provide: LoginOverlayService, useValue: overlay },
       { provide: VexaService, useValue: { isControl: (f: string) => f === 'hideCtas' && variation() === 'control' } },
       {
@@ -75,7 +75,7 @@ function setUp(options: { variation?: string; sliced?: boolean } = {}) {
   };
   const tap = (root: HTMLElement, cname: string) =>
     (root.querySelector(`[data-cname="${cname}"]`) as HTMLElement).click();
-  return { render, tap, browser, tracked, overlay, variation, fixture };
+  return { render, tap, bridge, tracked, overlay, variation, fixture };
 }
 
 // Blanks collapse as the page draws them; no-break spaces are kept.
@@ -98,7 +98,7 @@ describe('web site pages', () => {
 describe('logged-out paywalls', () => {
   for (const element of ['full-logged-out', 'short-logged-out']) {
     it(`${element}: offer, sign-up in the control arm, log-in only when asked; the buttons carry the cname`, () => {
-      const { render, tap, browser, overlay, tracked } = setUp({ sliced: true });
+      const { render, tap, bridge, overlay, tracked } = setUp({ sliced: true });
       let root = render({ element });
       expect(text(root)).toContain(
         'Get access to thousands of video lessons, offline downloads, expert help, and more.',
@@ -107,8 +107,12 @@ describe('logged-out paywalls', () => {
       expect(cnames(root)).toEqual(['app_quiz_paywall', 'app_quiz_paywall_learn_more']);
       expect(tracked.map((e) => e.getAttribute('data-cname'))).toEqual(['app_quiz_paywall']);
 
+      const windowOpen = vi.spyOn(window, 'open');
       tap(root, 'app_quiz_paywall_learn_more');
-      expect(browser.opened).toEqual([`${SITE}/academy/plans/app.html?canDeepLink=false&testName=qelt`]);
+      expect(windowOpen).not.toHaveBeenCalled();
+      expect(bridge.openedOutside).toEqual([
+        { via: 'browser', url: `${SITE}/academy/plans/app.html?canDeepLink=false&testName=qelt` },
+      ]);
 
       root = render({ showLogin: true });
       expect(cnames(root)).toContain('app_quiz_paywall_log_in');
@@ -159,7 +163,7 @@ describe('member paywalls', () => {
   ];
 
   it.each(cases)('%s with type %j', (element, type, shown) => {
-    const { render, tap, browser, tracked } = setUp();
+    const { render, tap, bridge, tracked } = setUp();
     const root = render({ element, type, cname: 'app_member_paywall' });
     if (shown === null) {
       expect(text(root)).toBe('');
@@ -169,8 +173,12 @@ describe('member paywalls', () => {
     expect(text(root)).toContain(shown);
     expect(cnames(root)).toEqual(['app_member_paywall', 'app_member_paywall_link']);
     expect(tracked).toHaveLength(1);
+    const windowOpen = vi.spyOn(window, 'open');
     tap(root, 'app_member_paywall_link');
-    expect(browser.opened).toEqual([`${SITE}/member/manage-membership.html?src=tuvela_app`]);
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(bridge.openedOutside).toEqual([
+      { via: 'browser', url: `${SITE}/member/manage-membership.html?src=tuvela_app` },
+    ]);
   });
 
   it('the assignment banners end with the same offer, with the link between blanks', () => {

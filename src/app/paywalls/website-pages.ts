@@ -26,10 +26,10 @@ export class WebsitePages {
   private readonly constants = inject(TUVELA_CONSTANTS);
 
   openPlansPage(): void {
-    this.browser.openExternal(plansPageUrl(this.constants));
+    this.browser.openPage(plansPageUrl(this.constants));
   }
 
   openMembershipPage(): void {
-    this.browser.openExternal(membershipPageUrl());
+    this.browser.openPage(membershipPageUrl());
   }
 }

@@ -27,7 +27,7 @@ export class AppStore {
 
   open(): void {
     if (this.storeLink) {
-      this.browser.openExternal(this.storeLink);
+      this.browser.openAddress(this.storeLink);
     }
   }
 }

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformName } from '../../platform/bridge';
 import { ScreenTitle } from '../../platform/router';
-import { FakeSystemBrowser, SystemBrowser } from '../../platform/bridge/system-browser';
-import { provideFakeDeviceBridge } from '../../platform/testing';
+import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../platform/testing';
 import { constants, TUVELA_CONSTANTS } from '../util/constants';
 import { AppStore } from './app-store.service';
 import { PleaseUpdateController } from './please-update.controller';
@@ -12,11 +11,11 @@ const titles: string[] = [];
 function setUp(platform: PlatformName, reportedPlatform = 'Linux x86_64') {
   titles.length = 0;
   vi.spyOn(navigator, 'platform', 'get').mockReturnValue(reportedPlatform);
-  const browser = new FakeSystemBrowser();
+  const bridge = new FakeDeviceBridge({ platform });
+  const windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
   TestBed.configureTestingModule({
     providers: [
-      provideFakeDeviceBridge({ platform }),
-      { provide: SystemBrowser, useValue: browser },
+      provideFakeDeviceBridge(bridge),
       { provide: ScreenTitle, useValue: { set: (title: string) => titles.push(title) } },
       {
         provide: TUVELA_CONSTANTS,
@@ -24,27 +23,31 @@ function setUp(platform: PlatformName, reportedPlatform = 'Linux x86_64') {
       },
     ],
   });
-  return browser;
+  // Every way out of the app, in order: the bridge's calls on a device, new windows in a desktop browser.
+  return () => [
+    ...bridge.openedOutside.map(({ via, url }) => `${via} ${url}`),
+    ...windowOpen.mock.calls.map(([url]) => `window ${String(url)}`),
+  ];
 }
 
 describe('store link', () => {
   it.each([
-    ['android', 'Linux armv8l', 'https://play.google.com/store/apps/details?id=com.tuvela.tevora'],
-    ['ios', 'iPhone', 'itms-apps://apps.apple.com/app/id1408624545'],
-    ['web', 'MacIntel', 'itms-apps://apps.apple.com/app/id1408624545'],
-    ['web', 'Linux x86_64', null],
-  ] as const)('on %s reporting %s opens %s', (platform, reported, link) => {
-    const browser = setUp(platform, reported);
+    ['android', 'Linux armv8l', 'https://play.google.com/store/apps/details?id=com.tuvela.tevora', 'system'],
+    ['ios', 'iPhone', 'itms-apps://apps.apple.com/app/id1408624545', 'system'],
+    ['web', 'MacIntel', 'itms-apps://apps.apple.com/app/id1408624545', 'window'],
+    ['web', 'Linux x86_64', null, null],
+  ] as const)('on %s reporting %s opens %s', (platform, reported, link, via) => {
+    const opened = setUp(platform, reported);
     const store = TestBed.inject(AppStore);
     expect(store.storeLink).toBe(link);
     store.open();
-    expect(browser.opened).toEqual(link ? [link] : []);
+    expect(opened()).toEqual(link ? [`${via} ${link}`] : []);
   });
 });
 
 describe('please-update screen', () => {
   it('shows its message and hint, and "Update" opens the store', async () => {
-    const browser = setUp('android');
+    const opened = setUp('android');
     const fixture = TestBed.createComponent(PleaseUpdateController);
     await fixture.whenStable();
     const screen = fixture.nativeElement.querySelector('[data-cname="app_force_update"]') as HTMLElement;
@@ -67,6 +70,6 @@ describe('please-update screen', () => {
     expect(button.textContent?.trim()).toBe('Update');
     expect(button.hasAttribute('data-cname')).toBe(false);
     button.click();
-    expect(browser.opened).toEqual(['https://play.google.com/store/apps/details?id=com.tuvela.tevora']);
+    expect(opened()).toEqual(['system https://play.google.com/store/apps/details?id=com.tuvela.tevora']);
   });
 });

@@ -3,6 +3,7 @@ import { PlatformName } from '../bridge/device-detect';
 import { DeviceBridge } from '../bridge/device-bridge';
 import { DeviceInfo } from '../bridge/device-info';
 import { ReadySignal } from '../bridge/platform-ready';
+import { OUTSIDE_OPENER_SOURCE, OutsideOpenerSource } from '../bridge/system-browser';
 
 export interface FakeDeviceBridgeOptions {
   platform?: PlatformName;
@@ -21,6 +22,12 @@ export class FakeDeviceBridge extends DeviceBridge {
   isNative: boolean;
   networkConnected: boolean;
   deviceInfo: DeviceInfo | Error;
+  /** Addresses handed outside the app on a device, in order: to the system browser or to the system's handler. */
+  readonly openedOutside: { via: 'browser' | 'system'; url: string }[] = [];
+  readonly outsideOpener: OutsideOpenerSource = {
+    openInBrowser: (url) => this.recordOpen('browser', url),
+    openWithSystem: (url) => this.recordOpen('system', url),
+  };
   private readonly readySignal = new ReadySignal();
 
   constructor(options: FakeDeviceBridgeOptions = {}) {
@@ -59,15 +66,24 @@ export class FakeDeviceBridge extends DeviceBridge {
   getNetworkConnected(): Promise<boolean> {
     return Promise.resolve(this.networkConnected);
   }
+
+  private recordOpen(via: 'browser' | 'system', url: string): Promise<void> {
+    this.openedOutside.push({ via, url });
+    return Promise.resolve();
+  }
 }
 
 /**
- * Provides a `FakeDeviceBridge` as the `DeviceBridge`. Pass a bridge to keep a handle on it, or options to have
+ * Provides a `FakeDeviceBridge` as the `DeviceBridge`, with its recorder in place of the plugins that open
+ * addresses outside the app. Pass a bridge to keep a handle on it, or options to have
  * one made (reach it with `TestBed.inject(DeviceBridge) as FakeDeviceBridge`).
  */
 export function provideFakeDeviceBridge(
   options: FakeDeviceBridgeOptions | FakeDeviceBridge = {},
 ): EnvironmentProviders {
   const bridge = options instanceof FakeDeviceBridge ? options : new FakeDeviceBridge(options);
-  return makeEnvironmentProviders([{ provide: DeviceBridge, useValue: bridge }]);
+  return makeEnvironmentProviders([
+    { provide: DeviceBridge, useValue: bridge },
+    { provide: OUTSIDE_OPENER_SOURCE, useValue: bridge.outsideOpener },
+  ]);
 }

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeSystemBrowser, SystemBrowser } from '../../../platform/bridge/system-browser';
 import { StateRouter } from '../../../platform/router';
+import { FakeDeviceBridge, provideFakeDeviceBridge } from '../../../platform/testing';
 import { plansPageUrl } from '../../paywalls/website-pages';
 import { constants } from '../../util/constants';
+import { AuthenticationTokenService } from '../authentication-token.service';
+import { LoginBarController } from '../login-bar/login-bar.element';
 import { TuvelaSnackbarService } from '../../util/snackbar.service';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { VexaService } from '../../vexa/vexa.service';
@@ -31,10 +33,11 @@ function setUp() {
   const modal = fakeModal(log);
   const configs: Record<string, unknown>[] = [];
   let endSnack!: (tapped: boolean) => void;
-  const browser = new FakeSystemBrowser();
+  const bridge = new FakeDeviceBridge({ platform: 'ios' });
   TestBed.configureTestingModule({
     providers: [
-      { provide: SystemBrowser, useValue: browser },
+      provideFakeDeviceBridge(bridge),
+      { provide: AuthenticationTokenService, useValue: { isLoggedInAsync: () => Promise.resolve(false) } },
       { provide: VexaService, useValue: { isControl: () => true } },
       {
         provide: TuvelaModalService,
@@ -60,7 +63,7 @@ function setUp() {
     ],
   });
   const service = () => TestBed.inject(LoginOverlayService);
-  return { service: service(), log, modal, configs, browser, endSnack: (tapped = false) => endSnack(tapped) };
+  return { service: service(), log, modal, configs, bridge, endSnack: (tapped = false) => endSnack(tapped) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -113,11 +116,18 @@ describe('login overlay', () => {
     expect(service.isSuccessMessageDisplaying()).toBe(false);
   });
 
-  it('sign-up opens the plans page in the system browser and no overlay', () => {
-    const { service, configs, browser } = setUp();
-    service.showOverlayWithSignUpTabSelected();
+  it('"SIGN UP" of the login bar opens the plans page in the system browser: no overlay, no window', async () => {
+    const { configs, bridge } = setUp();
+    const windowOpen = vi.spyOn(window, 'open');
+    const fixture = TestBed.createComponent(LoginBarController);
+    await fixture.whenStable();
+    (fixture.nativeElement.querySelector('[data-cname="login_bar_sign_up_button"]') as HTMLElement).click();
+    await flush();
     expect(configs).toEqual([]);
-    expect(browser.opened).toEqual([plansPageUrl(constants)]);
-    expect(browser.opened[0]).toMatch(/^https:\/\/www\.tuvela\.example\/academy\/plans\/app\.html\?canDeepLink=false/);
+    expect(windowOpen).not.toHaveBeenCalled();
+    expect(bridge.openedOutside).toEqual([{ via: 'browser', url: plansPageUrl(constants) }]);
+    expect(plansPageUrl(constants)).toMatch(
+      /^https:\/\/www\.tuvela\.example\/academy\/plans\/app\.html\?canDeepLink=false/,
+    );
   });
 });

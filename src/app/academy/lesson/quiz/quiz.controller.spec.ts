@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeSystemBrowser, SystemBrowser } from '../../../../platform/bridge/system-browser';
 import { Clock } from '../../../../platform/dom';
 import { FakeClock } from '../../../../platform/dom/fake-clock';
 import { NativePageTransitions } from '../../../../platform/router';
@@ -92,7 +91,6 @@ function setUp(options: SetUp = {}) {
         provide: VisibilityTesterService,
         useValue: { visibilityTester: { addElementToCheck: () => undefined, removeElementToCheck: () => undefined } },
       },
-      { provide: SystemBrowser, useValue: new FakeSystemBrowser() },
       { provide: LoginOverlayService, useValue: { showOverlayWithLoginTabSelected: () => undefined } },
       { provide: AppStore, useValue: { open: () => undefined } },
       {
