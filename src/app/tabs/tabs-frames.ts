@@ -37,22 +37,12 @@ addIcons({
   search,
 });
 
-const FRAME_IMPORTS = [
-  UIView,
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonTabBar,
-  IonTabButton,
-  IonLabel,
-];
+const FRAME_IMPORTS = [UIView, IonHeader, IonToolbar, IonButtons, IonIcon, IonTabBar, IonTabButton, IonLabel];
 
 /** The frame on Android: a search form as the title and a search icon in the navigation bar, no Search tab. */
 @Component({
   selector: 'tuvela-tabs-android',
-  imports: FRAME_IMPORTS,
+  imports: [...FRAME_IMPORTS, IonButton],
   templateUrl: '../../templates/tabs/tabs-android.html',
   host: { class: 'tabs-host' },
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,18 +2,28 @@ import { TestBed } from '@angular/core/testing';
 import { PlatformName } from '../../platform/bridge';
 import { NativePageTransitions, StateRouter } from '../../platform/router';
 import { setUpRouter, startRouter } from '../../platform/router/testing';
+import { provideFakeDialogs } from '../../platform/testing/fake-dialogs';
 import { accountModule } from '../account/account.controller';
 import { browseMainModule } from '../browse/browse-main.controller';
 import { dashboardModule } from '../dashboard/dashboard.controller';
 import { downloadsModule } from '../downloads/downloads.controller';
 import { searchModule } from '../search/text-search.controller';
+import { liveUpdateModule } from '../update/live-update.service';
 import { SearchUtil } from '../util/search-util.service';
 import { provideTabbedStates } from './tabbed-state.provider';
 import { TABS_EXPERIMENTS, TabsUtil } from './tabs-util.service';
 import { TabsController, tabOfStateName } from './tabs.controller';
 import { tabsCtrlModule } from './tabs.controller';
 
-const appStates = [accountModule, browseMainModule, dashboardModule, downloadsModule, searchModule, tabsCtrlModule]
+const appStates = [
+  accountModule,
+  browseMainModule,
+  dashboardModule,
+  downloadsModule,
+  searchModule,
+  tabsCtrlModule,
+  liveUpdateModule,
+]
   .flatMap((module) => module.providers ?? [])
   .concat(provideTabbedStates((p) => p.createTabStatesAndSetDefaultUrl()));
 
@@ -21,7 +31,8 @@ async function setUp(platform: PlatformName, ready = true) {
   const harness = await setUpRouter({
     platform,
     ready,
-    providers: [...appStates, { provide: TABS_EXPERIMENTS, useValue: { isControl: () => true } }],
+    // The Account screen reaches the dialog layer as it is built.
+    providers: [...appStates, provideFakeDialogs(), { provide: TABS_EXPERIMENTS, useValue: { isControl: () => true } }],
   });
   TestBed.inject(SearchUtil).initStateChangeListenerToHandleAndroidSearchSettings();
   TestBed.inject(TabsUtil).initStateChangeListenerToHandleTabsSettings();
