@@ -1,7 +1,11 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tests/chromium-path';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8123);
+/** The stand-in's output, with its request log; shown only when the run fails (tests/standin-log-reporter.ts). */
+const STANDIN_LOG = join(tmpdir(), `tuvela-standin-${PORT}.log`);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -9,7 +13,7 @@ export default defineConfig({
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list']],
+  reporter: [['list'], ['./tests/standin-log-reporter.ts', { file: STANDIN_LOG }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     ...devices['Pixel 7'],
@@ -28,11 +32,12 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx tsx server/main.ts',
+    command: `npx tsx server/main.ts > '${STANDIN_LOG}' 2>&1`,
     url: `http://127.0.0.1:${PORT}/`,
-    env: { PORT: String(PORT), TUVELA_STANDIN_CONTROL: '1' },
+    env: { PORT: String(PORT), TUVELA_STANDIN_CONTROL: '1', TUVELA_STANDIN_LOG_REQUESTS: '1' },
     reuseExistingServer: false,
     stdout: 'ignore',
+    stderr: 'ignore',
     timeout: 60_000,
   },
 });

@@ -22,8 +22,10 @@ export interface ServerOptions {
   cimagesDir?: string;
   /** Real time source under the service clock (tests pass a fixed one). */
   now?: () => number;
-  /** Receives one line per answered request (method, path, status) and per server error. Default: silent. */
+  /** Receives one line per server error and, with `logRequests`, per answered request. Default: silent. */
   log?: (line: string) => void;
+  /** Log every answered request too (method, path, status, time); default off, so a run shows only faults. */
+  logRequests?: boolean;
 }
 
 const fromHere = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
@@ -44,10 +46,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   if (log) {
     // Method, path and status only: headers, bodies and query strings may carry tokens.
-    app.addHook('onResponse', async (request, reply) => {
-      const path = request.url.split('?', 1)[0];
-      log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-    });
+    if (options.logRequests) {
+      app.addHook('onResponse', async (request, reply) => {
+        const path = request.url.split('?', 1)[0];
+        log(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      });
+    }
     app.addHook('onError', async (request, _reply, error) => {
       log(`error on ${request.method} ${request.url.split('?', 1)[0]}: ${error.message}`);
     });
