@@ -1,5 +1,6 @@
 #!/bin/sh
-# Regenerates the stand-in's lesson media with ffmpeg (libx264, libvpx, libopus, aac).
+# Regenerates the stand-in's lesson media with ffmpeg (libx264, libvpx, libopus, aac). The posters (.jpg) are
+# drawn by tools/make-pictures.ts instead, so no frame of the test pattern's time code shows in a tile.
 # The generated files are kept in the repository because CI machines have no ffmpeg.
 # Usage: sh server/media/generate.sh   (from the repository root or anywhere else)
 set -eu
@@ -16,7 +17,6 @@ make() {
     -c:v libvpx -b:v 60k -crf 30 -g 50 -deadline good -c:a libopus -b:a 32k -ac 1 "$name.webm"
   ffmpeg -v error -y -f lavfi -i "sine=frequency=$tone:sample_rate=44100" -t "$secs" \
     -c:a aac -b:a 32k -ac 1 -movflags +faststart "$name.m4a"
-  ffmpeg -v error -y -f lavfi -i "$src" -ss 1 -frames:v 1 -q:v 6 "$name.jpg"
 }
 
 make lesson-intro 'testsrc2=size=320x180:rate=20' 440 6
