@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', '.angular/', 'out-tsc/', 'test-results/', 'playwright-report/'] },
@@ -24,6 +25,63 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
       // Attribute directives take their value under the markup attribute's own name (`account-type-is`).
       '@angular-eslint/no-input-rename': 'off',
+    },
+  },
+  {
+    // Import direction: no module reaches itself again through its imports, lazy imports included.
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // The platform layer sits below the app: it never reaches up into an app area.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+app(/|$)', message: 'The platform layer never imports app code.' }] },
+      ],
+    },
+  },
+  {
+    // App code reaches these libraries only through src/platform/.
+    files: ['src/app/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@aparajita/*',
+                '@uirouter/*',
+                'idb-keyval',
+                'mathjax',
+                'mathjax/*',
+                '@mathjax/*',
+              ],
+              message: 'Use the layer in src/platform/.',
+            },
+            {
+              group: ['@ionic/angular', '@ionic/angular/*'],
+              importNames: [
+                'AlertController',
+                'LoadingController',
+                'ModalController',
+                'NavController',
+                'ToastController',
+              ],
+              message: 'Use the dialogs and popups of src/platform/ui.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

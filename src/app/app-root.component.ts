@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/standalone';
-import { UIView } from '@uirouter/angular';
+import { UIView } from '../platform/router';
 
 /** The page body's only content: the router's root navigation view, empty until the first state enters. */
 @Component({

@@ -15,9 +15,7 @@ import { DateFormatPipe } from '../util/formatting/date-format.filter';
 import { TuvelaSnackbarService } from '../util/snackbar.service';
 import { TuvelaModalService } from '../util/tuvela-modal.service';
 import { LegalModalsService } from './legal-modals.service';
-import { CONTACT_SUPPORT_TEMPLATE_URL, VEXA_STATE_NAME } from './account.states';
-
-export { accountModule } from './account.states';
+import { CONTACT_SUPPORT_TEMPLATE_URL, VEXA_STATE_NAME } from './account.names';
 
 export const MASTER_CHANNEL = 'Master';
 export const PRODUCTION_CHANNEL = 'Production';

@@ -6,11 +6,7 @@ import { FEEDBACK_MODAL_TEMPLATE_URL } from '../feedback/feedback.service';
 import { ProfileService } from '../member/profile.service';
 import { RouteResolveMap } from '../router-extensions';
 import { TuvelaCustomState } from '../tabs/tuvela-custom-state';
-
-export const ACCOUNT_STATE_NAME = 'tabs.account';
-export const VEXA_STATE_NAME = 'tabs.account.vexa';
-export const ACCOUNT_VIEW = 'account@tabs';
-export const CONTACT_SUPPORT_TEMPLATE_URL = 'templates/support/contact-support';
+import { ACCOUNT_STATE_NAME, ACCOUNT_VIEW, CONTACT_SUPPORT_TEMPLATE_URL, VEXA_STATE_NAME } from './account.names';
 
 /**
  * Loads a screen that sits in a named view on its first entry. The router's own lazy component only fills the

@@ -1,4 +1,5 @@
 import { Directive, ElementRef, inject, Injectable, input, OnInit } from '@angular/core';
+import { removeElement } from '../../platform/dom';
 import { AuthenticationTokenStorageService } from './authentication-token-storage.service';
 
 /** An authority that is a feature name with this in front grants that feature too. */
@@ -15,15 +16,6 @@ export class FeatureChecks {
     const authorities = this.storage.getAuthorityList() ?? [];
     return authorities.some((authority) => authority === featureName || authority === FEATURE_PREFIX + featureName);
   }
-}
-
-/**
- * Takes an element out of the page for good. It is also marked hidden, so that it stays out of sight should the
- * framework ever put the node back (a view that is moved).
- */
-export function removeElement(element: HTMLElement): void {
-  element.hidden = true;
-  element.remove();
 }
 
 @Directive()

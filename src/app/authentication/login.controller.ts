@@ -11,7 +11,7 @@ import {
 } from '../../platform/router';
 import { TUVELA_CONSTANTS } from '../util/constants';
 import { LoginFromController } from './login-form/login-form.element';
-import { LOGIN_STATE_NAME, FORGOT_PASSWORD_STATE_NAME } from './login.states';
+import { LOGIN_STATE_NAME, FORGOT_PASSWORD_STATE_NAME } from './login.names';
 import { LogoutService } from './logout.service';
 
 export const USER_HAS_SEEN_INTRO_STORAGE_KEY = 'userHasSeenIntro';

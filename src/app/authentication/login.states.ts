@@ -1,9 +1,7 @@
 import { provideStateRegistration } from '../../platform/router';
 import { AppModule } from '../app-module';
 import { TuvelaCustomState } from '../tabs/tuvela-custom-state';
-
-export const LOGIN_STATE_NAME = 'login';
-export const FORGOT_PASSWORD_STATE_NAME = 'forgot-password';
+import { FORGOT_PASSWORD_STATE_NAME, LOGIN_STATE_NAME } from './login.names';
 
 /** The sign-in screens' chrome: a light status bar and no keyboard accessory bar; no tab bar, being top level. */
 const SIGN_IN_STATUS_BAR = {

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject, OnInit } from '@angular/core';
+import { removeElement } from '../../platform/dom';
 import { AuthenticationTokenService } from './authentication-token.service';
-import { removeElement } from './feature-checks.service';
 
 @Directive()
 abstract class SignedInGate implements OnInit {

@@ -4,7 +4,8 @@ import { ScreenTitle } from '../../platform/router';
 import { LoginBarController } from '../authentication/login-bar/login-bar.element';
 import { Assignment, AssignmentService } from '../classroom/assignment.service';
 import { TuvelaAssignmentTile } from '../classroom/tuvela-assignment-tile.element';
-import { PAGE_SIZE } from './assignment-list.states';
+
+const PAGE_SIZE = AssignmentService.DEFAULT_PAGE_SIZE;
 
 /** The infinite-scroll control's event, as far as the list needs it. */
 export interface InfiniteScrollEvent {

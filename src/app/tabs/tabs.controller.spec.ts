@@ -3,7 +3,7 @@ import { PlatformName } from '../../platform/bridge';
 import { NativePageTransitions, StateRouter } from '../../platform/router';
 import { setUpRouter, startRouter } from '../../platform/router/testing';
 import { provideFakeDialogs } from '../../platform/testing/fake-dialogs';
-import { accountModule } from '../account/account.controller';
+import { accountModule } from '../account/account.states';
 import { browseMainModule } from '../browse/browse-main.controller';
 import { dashboardModule } from '../dashboard/dashboard.controller';
 import { downloadsModule } from '../downloads/downloads.controller';

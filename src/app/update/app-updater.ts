@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { detectDevice } from '../../platform/bridge/device-detect';
 import { createLiveUpdateLocator, LiveUpdateLocator } from '../../platform/bridge/live-update';
 import { Clock } from '../../platform/dom';
 import { RawStorage, rawLocalStorage } from '../../platform/storage';
@@ -39,5 +39,5 @@ function quietStorage(storage: RawStorage): Pick<RawStorage, 'getItem' | 'setIte
 }
 
 runPendingInstall(
-  createLiveUpdateLocator({ isNative: Capacitor.isNativePlatform(), origin: LIVE_UPDATE_ORIGIN_SETTING }),
+  createLiveUpdateLocator({ isNative: detectDevice().isMobileDevice, origin: LIVE_UPDATE_ORIGIN_SETTING }),
 );

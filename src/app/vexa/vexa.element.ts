@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject, input, OnInit } from '@angular/core';
-import { removeElement } from '../authentication/feature-checks.service';
+import { removeElement } from '../../platform/dom';
 import { VexaService } from './vexa.service';
 
 /** Decides once, when linked: later assignment or override changes neither remove nor bring back the element. */

@@ -6,3 +6,4 @@ export { bindGestures, GESTURE_DEFAULTS, LOGGED_GESTURES } from './gestures';
 export type { GestureEvent, GestureName, GestureTimers } from './gestures';
 export { AFTER_FRAME, AFTER_FRAME_TIMEOUT_MS } from './after-frame';
 export type { AfterFrame } from './after-frame';
+export { removeElement } from './remove-element';

@@ -6,7 +6,8 @@ import { TuvelaCompile } from '../../elements/tuvela-compile.element';
 import { withTuvelaSrc } from '../../elements/tuvela-src.element';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { shownParams } from '../screen-params';
-import { QUIZ_MODAL_TEMPLATE_URL, type LessonData } from './lesson.states';
+import type { Lesson as LessonData } from './lesson-records';
+import { QUIZ_MODAL_TEMPLATE_URL } from './lesson.names';
 
 /** The lesson screen, for now: the parameters it was opened with, the lesson's title, its content and its quiz. */
 @Component({

@@ -6,9 +6,9 @@ import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
 import { lazyTabbedScreen } from '../lazy-screen';
 import type { Lesson } from './lesson-records';
+import { QUIZ_MODAL_TEMPLATE_URL } from './lesson.names';
 
 export const LESSON_PATH = '/tuvela-com/mobile/lesson/show.ajax';
-export const QUIZ_MODAL_TEMPLATE_URL = 'templates/academy/lesson/quiz/quiz-modal';
 
 /** The router's own token for the change being made; its target parameters feed the request. */
 const TRANSITION = '$transition$';

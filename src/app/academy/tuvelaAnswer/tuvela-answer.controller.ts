@@ -4,7 +4,7 @@ import { ScreenTitle, StateRouter } from '../../../platform/router';
 import { MATH_VIEW_ID, TuvelaCompile } from '../../elements/tuvela-compile.element';
 import { withTuvelaSrc } from '../../elements/tuvela-src.element';
 import { shownParams } from '../screen-params';
-import type { TuvelaAnswerData } from './tuvela-answer.states';
+import type { TuvelaAnswerData } from './tuvela-answer.types';
 
 /** The HTML fields of an answer, each shown on its own when present. */
 const HTML_FIELDS = ['content', 'fullQuestion', 'contextExplanation', 'answer'] as const;

@@ -4,23 +4,11 @@ import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
 import { lazyTabbedScreen } from '../lazy-screen';
+import type { TuvelaAnswerData } from './tuvela-answer.types';
 
 export const TUVELA_ANSWER_PATH = '/tuvela-com/mobile/tuvela-answer/show.ajax';
 
 const TRANSITION = '$transition$';
-
-/** An answer as the server sends it, as far as the screen reads it so far. */
-export interface TuvelaAnswerData {
-  uri?: string;
-  title?: string;
-  content?: string;
-  fullQuestion?: string;
-  contextHeader?: string;
-  contextExplanation?: string;
-  answer?: string;
-  hasMathEquation?: boolean;
-  [field: string]: unknown;
-}
 
 export const TUVELA_ANSWER_RESOLVE = {
   tuvelaAnswer: [

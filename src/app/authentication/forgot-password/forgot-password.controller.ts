@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { NativePageTransitions, ScreenTitle } from '../../../platform/router';
-import { LOGIN_STATE_NAME } from '../login.states';
+import { LOGIN_STATE_NAME } from '../login.names';
 import { ForgotPasswordFromController } from './forgot-password-form.element';
 
 /** The forgot-password screen: the reset form, and the way back to the login screen. */
