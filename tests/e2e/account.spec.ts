@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fill, tap } from './usable';
+import { dialogNamed, fill, tap } from './usable';
 import { openSeeded as open, requestsOf, stored } from './stand-in';
 
 const SUPPORT = '/tuvela-com/mobile/support/contact-support.ajax';
@@ -279,6 +279,10 @@ test.describe('contact support', () => {
     await open(page, '#/account');
     await tap(cname(page, 'app_account_contact_support'));
     const dialog = cname(page, 'app_contact_support');
+    // Named by its title, with the screen behind it hidden from screen readers until it goes.
+    await expect(dialogNamed(page, 'Contact Support')).toBeVisible();
+    const screenBehind = page.locator('#ion-view-container-root');
+    await expect(screenBehind).toHaveAttribute('aria-hidden', 'true');
     await fill(cname(dialog, 'app_contact_support_subject'), 'Draft');
     await tap(cname(dialog, 'app_contact_support_close'));
     await expect(alert(page).locator('.alert-message')).toHaveText('Your message will be deleted.');
@@ -289,6 +293,7 @@ test.describe('contact support', () => {
     await tap(cname(dialog, 'app_contact_support_close'));
     await tap(alert(page).getByRole('button', { name: 'Yes' }));
     await expect(dialog).toHaveCount(0);
+    await expect(screenBehind).not.toHaveAttribute('aria-hidden');
   });
 });
 
