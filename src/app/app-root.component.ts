@@ -6,7 +6,8 @@ import { UIView } from '../platform/router';
 @Component({
   selector: 'tuvela-root',
   imports: [IonApp, UIView],
-  template: '<ion-app><ui-view></ui-view></ion-app>',
+  // The kit hides the view with this id from assistive technology while a dialog lies over it.
+  template: '<ion-app><ui-view id="ion-view-container-root"></ui-view></ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {}

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dialogNamed, fill, tap } from './usable';
 import { openSeeded as open, requestsOf, stored } from './stand-in';
 
 const SUPPORT = '/tuvela-com/mobile/support/contact-support.ajax';
@@ -25,11 +26,11 @@ const cname = (scope: Page | Locator, name: string) => scope.locator(`[data-cnam
 async function openAccountAs(page: Page, username: string, password: string, items = {}): Promise<string> {
   const visitor = await open(page, '#/login', items);
   const screen = cname(page, 'app_login');
-  await cname(screen, 'app_login_username').fill(username);
-  await cname(screen, 'app_login_password').fill(password);
-  await cname(screen, 'app_login_login').tap();
+  await fill(cname(screen, 'app_login_username'), username);
+  await fill(cname(screen, 'app_login_password'), password);
+  await tap(cname(screen, 'app_login_login'));
   await expect(page).toHaveURL(/#\/home\/dashboard$/);
-  await cname(page, 'app_tabs_account').tap();
+  await tap(cname(page, 'app_tabs_account'));
   await expect(cname(page, 'app_account')).toBeVisible();
   return visitor;
 }
@@ -39,7 +40,7 @@ const alert = (page: Page) => page.locator('ion-alert');
 async function closeAlert(page: Page, title: string, text?: string, button = 'OK'): Promise<void> {
   await expect(alert(page).locator('.alert-title')).toHaveText(title);
   if (text !== undefined) await expect(alert(page).locator('.alert-message')).toHaveText(text);
-  await alert(page).getByRole('button', { name: button }).tap();
+  await tap(alert(page).getByRole('button', { name: button }));
   await expect(alert(page).filter({ hasText: title })).toHaveCount(0);
 }
 
@@ -108,7 +109,7 @@ test.describe('the Account screen', () => {
     await expect(cname(screen, 'persistent_login_bar')).toHaveCount(0);
     await expect(screen.getByText(/Your access will be paused/)).toHaveCount(0);
 
-    await cname(screen, 'app_account_log_out').tap();
+    await tap(cname(screen, 'app_account_log_out'));
     await expect(page).toHaveURL(/#\/login$/);
     await expect.poll(() => stored(page, 'refreshToken')).toBeNull();
   });
@@ -127,8 +128,8 @@ test.describe('usage count', () => {
     await open(page, '#/account', { stateTransitionCount: 8 });
     await expect(cname(page, 'app_account')).toBeVisible();
     await expect.poll(() => stored(page, 'stateTransitionCount')).toBe(9);
-    await cname(page, 'app_tabs_home').tap();
-    await cname(page, 'app_tabs_account').tap();
+    await tap(cname(page, 'app_tabs_home'));
+    await tap(cname(page, 'app_tabs_account'));
     await expect(cname(page, 'app_account')).toBeVisible();
     await expect.poll(() => stored(page, 'stateTransitionCount')).toBe(11);
   });
@@ -137,15 +138,15 @@ test.describe('usage count', () => {
 test.describe('legal pages', () => {
   test('open in dialogs without their links; a page held opens again without a request', async ({ page, request }) => {
     const visitor = await open(page, '#/account');
-    await cname(page, 'app_account_terms_of_use').tap();
+    await tap(cname(page, 'app_account_terms_of_use'));
     const dialog = cname(page, 'app_content_modal');
     await expect(cname(dialog, 'app_content_modal_title')).toHaveText('Terms of Service');
     await expect(cname(dialog, 'app_content_modal_content')).toContainText('Your membership is for you alone');
     await expect(dialog.locator('a')).toHaveCount(0);
-    await dialog.getByRole('button', { name: 'Close' }).tap();
+    await tap(dialog.getByRole('button', { name: 'Close' }));
     await expect(dialog).toHaveCount(0);
 
-    await cname(page, 'app_account_privacy_policy').tap();
+    await tap(cname(page, 'app_account_privacy_policy'));
     await expect(cname(dialog, 'app_content_modal_title')).toHaveText('Privacy Policy');
     expect((await requestsOf(request, visitor, '/tuvela-com/mobile/pages/*')).map((r) => r.path)).toEqual([
       PRIVACY,
@@ -156,12 +157,12 @@ test.describe('legal pages', () => {
   test('a failed fetch opens nothing and says nothing', async ({ page, watch }) => {
     await open(page, '#/account');
     await failNext(page, PRIVACY);
-    await cname(page, 'app_account_privacy_policy').tap();
+    await tap(cname(page, 'app_account_privacy_policy'));
     await page.waitForTimeout(500);
     await expect(cname(page, 'app_content_modal')).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
     // The next open fetches again and shows the page.
-    await cname(page, 'app_account_privacy_policy').tap();
+    await tap(cname(page, 'app_account_privacy_policy'));
     await expect(cname(page, 'app_content_modal_content')).toContainText('We never sell your data');
     forgive(watch, '500');
   });
@@ -174,22 +175,22 @@ test.describe('contact support', () => {
   }) => {
     await turnSupportDeskOn(page);
     const visitor = await open(page, '#/account');
-    await cname(page, 'app_account_contact_support').tap();
+    await tap(cname(page, 'app_account_contact_support'));
     const dialog = cname(page, 'app_contact_support');
     const send = cname(dialog, 'app_contact_support_send');
     await expect(send).toHaveAttribute('disabled');
-    await dialog.getByPlaceholder('Email address (required)').fill('guest@mail.example');
-    await cname(dialog, 'app_contact_support_subject').fill('Video will not play');
+    await fill(dialog.getByPlaceholder('Email address (required)'), 'guest@mail.example');
+    await fill(cname(dialog, 'app_contact_support_subject'), 'Video will not play');
     await cname(dialog, 'app_contact_support_add_screenshot_file_input').setInputFiles({
       name: 'screen.png',
       mimeType: 'image/png',
       buffer: PNG,
     });
     await expect(dialog.locator('#screenshot-preview')).toBeVisible();
-    await cname(dialog, 'app_contact_support_phone').fill('5551234');
+    await fill(cname(dialog, 'app_contact_support_phone'), '5551234');
     await expect(send).not.toHaveAttribute('disabled');
 
-    await send.tap();
+    await tap(send);
     // No message: the member is asked first.
     await closeAlert(page, 'Are you sure you want to send without entering a message?', undefined, 'Yes');
     await closeAlert(
@@ -223,27 +224,27 @@ test.describe('contact support', () => {
     expect(value('userAgent')?.value).toBe(await page.evaluate(() => navigator.userAgent));
 
     // The next open starts empty.
-    await cname(page, 'app_account_contact_support').tap();
+    await tap(cname(page, 'app_account_contact_support'));
     await expect(cname(dialog, 'app_contact_support_subject')).toHaveValue('');
   });
 
   test('a failed ticket keeps what was entered and can be sent again', async ({ page, request, watch }) => {
     await turnSupportDeskOn(page);
     const visitor = await openAccountAs(page, 'pat.premium', 'study-hard-2024');
-    await cname(page, 'app_account_contact_support').tap();
+    await tap(cname(page, 'app_account_contact_support'));
     const dialog = cname(page, 'app_contact_support');
     await expect(cname(dialog, 'app_contact_support_from')).toHaveText('pat.premium@mail.example');
-    await cname(dialog, 'app_contact_support_subject').fill('Billing');
-    await cname(dialog, 'app_contact_support_message').fill('Please call me.');
-    await cname(dialog, 'app_contact_support_phone').fill('555-1234');
+    await fill(cname(dialog, 'app_contact_support_subject'), 'Billing');
+    await fill(cname(dialog, 'app_contact_support_message'), 'Please call me.');
+    await fill(cname(dialog, 'app_contact_support_phone'), '555-1234');
     await expect(cname(dialog, 'app_contact_support_send')).toHaveAttribute('disabled');
-    await cname(dialog, 'app_contact_support_phone').fill('5551234');
+    await fill(cname(dialog, 'app_contact_support_phone'), '5551234');
 
     await failNext(page, SUPPORT);
-    await cname(dialog, 'app_contact_support_send').tap();
+    await tap(cname(dialog, 'app_contact_support_send'));
     await closeAlert(page, 'Error', "Your support ticket couldn't be submitted!  Please try again in a few minutes.");
     await expect(cname(dialog, 'app_contact_support_message')).toHaveValue('Please call me.');
-    await cname(dialog, 'app_contact_support_send').tap();
+    await tap(cname(dialog, 'app_contact_support_send'));
     await closeAlert(page, 'Success!');
     await expect(dialog).toHaveCount(0);
 
@@ -263,12 +264,12 @@ test.describe('contact support', () => {
     request,
   }) => {
     const visitor = await open(page, '#/account');
-    await cname(page, 'app_account_contact_support').tap();
+    await tap(cname(page, 'app_account_contact_support'));
     const dialog = cname(page, 'app_contact_support');
-    await dialog.getByPlaceholder('Email address (required)').fill('guest@mail.example');
-    await cname(dialog, 'app_contact_support_subject').fill('Hello');
-    await cname(dialog, 'app_contact_support_message').fill('Just saying hi.');
-    await cname(dialog, 'app_contact_support_send').tap();
+    await fill(dialog.getByPlaceholder('Email address (required)'), 'guest@mail.example');
+    await fill(cname(dialog, 'app_contact_support_subject'), 'Hello');
+    await fill(cname(dialog, 'app_contact_support_message'), 'Just saying hi.');
+    await tap(cname(dialog, 'app_contact_support_send'));
     await closeAlert(page, 'Success!');
     await expect(dialog).toHaveCount(0);
     expect(await requestsOf(request, visitor, SUPPORT)).toEqual([]);
@@ -276,18 +277,23 @@ test.describe('contact support', () => {
 
   test('closing with a subject asks first; Cancel keeps the dialog', async ({ page }) => {
     await open(page, '#/account');
-    await cname(page, 'app_account_contact_support').tap();
+    await tap(cname(page, 'app_account_contact_support'));
     const dialog = cname(page, 'app_contact_support');
-    await cname(dialog, 'app_contact_support_subject').fill('Draft');
-    await cname(dialog, 'app_contact_support_close').tap();
+    // Named by its title, with the screen behind it hidden from screen readers until it goes.
+    await expect(dialogNamed(page, 'Contact Support')).toBeVisible();
+    const screenBehind = page.locator('#ion-view-container-root');
+    await expect(screenBehind).toHaveAttribute('aria-hidden', 'true');
+    await fill(cname(dialog, 'app_contact_support_subject'), 'Draft');
+    await tap(cname(dialog, 'app_contact_support_close'));
     await expect(alert(page).locator('.alert-message')).toHaveText('Your message will be deleted.');
-    await alert(page).getByRole('button', { name: 'Cancel' }).tap();
+    await tap(alert(page).getByRole('button', { name: 'Cancel' }));
     await expect(cname(dialog, 'app_contact_support_subject')).toHaveValue('Draft');
-    await cname(dialog, 'app_contact_support_show_info').tap();
+    await tap(cname(dialog, 'app_contact_support_show_info'));
     await expect(cname(dialog, 'app_contact_support_device_type')).toBeVisible();
-    await cname(dialog, 'app_contact_support_close').tap();
-    await alert(page).getByRole('button', { name: 'Yes' }).tap();
+    await tap(cname(dialog, 'app_contact_support_close'));
+    await tap(alert(page).getByRole('button', { name: 'Yes' }));
     await expect(dialog).toHaveCount(0);
+    await expect(screenBehind).not.toHaveAttribute('aria-hidden');
   });
 });
 
@@ -302,34 +308,34 @@ test.describe('net-promoter feedback', () => {
       request,
     }) => {
       const visitor = await openAccountAs(page, 'pat.premium', 'study-hard-2024');
-      await cname(page, 'app_account_provide_feedback').tap();
+      await tap(cname(page, 'app_account_provide_feedback'));
       const dialog = cname(page, 'app_feedback_modal');
       const form = cname(dialog, 'nps-feedback-form');
       await expect(form).toBeVisible();
       // The row goes once the dialog is shown.
       await expect(cname(page, 'app_account_provide_feedback')).toHaveCount(0);
       await expect(cname(form, 'nps__submit_button')).toHaveAttribute('disabled');
-      await form.getByRole('button', { name: String(score), exact: true }).tap();
+      await tap(form.getByRole('button', { name: String(score), exact: true }));
       await expect(form.locator('.nps-prompt')).toContainText(prompt);
-      await form.locator('textarea').fill('Lessons are short');
-      await cname(form, 'nps__submit_button').tap();
+      await fill(form.locator('textarea'), 'Lessons are short');
+      await tap(cname(form, 'nps__submit_button'));
       await expect(dialog.getByText('Thanks for your Feedback')).toBeVisible();
       await expect(dialog.locator('.nps-thanks p')).toContainText(paragraph);
 
       const [sent] = await requestsOf(request, visitor, SUBMIT_FEEDBACK);
       expect(sent.query).toEqual({ npsScore: String(score), userFeedback: 'Lessons are short' });
-      await cname(dialog, 'nps__go_back_button').tap();
+      await tap(cname(dialog, 'nps__go_back_button'));
       await expect(dialog).toHaveCount(0);
     });
   }
 
   test('a failed submission keeps the form and apologises', async ({ page, watch }) => {
     await openAccountAs(page, 'pat.premium', 'study-hard-2024');
-    await cname(page, 'app_account_provide_feedback').tap();
+    await tap(cname(page, 'app_account_provide_feedback'));
     const form = cname(page, 'nps-feedback-form');
-    await form.getByRole('button', { name: '4', exact: true }).tap();
+    await tap(form.getByRole('button', { name: '4', exact: true }));
     await failNext(page, SUBMIT_FEEDBACK);
-    await cname(form, 'nps__submit_button').tap();
+    await tap(cname(form, 'nps__submit_button'));
     await closeAlert(page, "We're sorry!", 'We had a problem processing your feedback, please try again later.');
     await expect(form).toBeVisible();
     await expect(cname(form, 'nps__submit_button')).not.toHaveAttribute('disabled');
@@ -342,17 +348,17 @@ test.describe('internal tools', () => {
     await open(page, '#/account', { internalUserMode: true });
     const screen = cname(page, 'app_account');
     await expect(cname(screen, 'app_account_vexa')).toBeVisible();
-    await cname(screen, 'app_account_show_cnames').tap();
+    await tap(cname(screen, 'app_account_show_cnames'));
     await expect(page.locator('body')).toHaveClass(/show-cnames/);
-    await cname(screen, 'app_account_terms_of_use').tap();
+    await tap(cname(screen, 'app_account_terms_of_use'));
     await expect(page.locator('body > .cname-bar')).toHaveText('app_account_terms_of_use');
-    await cname(page, 'app_content_modal').getByRole('button', { name: 'Close' }).tap();
-    await cname(screen, 'app_account_hide_cnames').tap();
+    await tap(cname(page, 'app_content_modal').getByRole('button', { name: 'Close' }));
+    await tap(cname(screen, 'app_account_hide_cnames'));
     await expect(page.locator('body')).not.toHaveClass(/show-cnames/);
     await expect(page.locator('body > .cname-bar')).toBeHidden();
     await expect(cname(screen, 'app_account_show_cnames')).toBeVisible();
 
-    await screen.getByText('Leave Internal User Mode').tap();
+    await tap(screen.getByText('Leave Internal User Mode'));
     await expect(page.getByText('Internal user mode turned off')).toBeVisible();
     await expect(cname(screen, 'app_account_vexa')).toHaveCount(0);
     expect(await stored(page, 'internalUserMode')).toBe(false);
@@ -360,35 +366,35 @@ test.describe('internal tools', () => {
 
   test('repeated visits reuse one cname bar', async ({ page }) => {
     await open(page, '#/account', { internalUserMode: true });
-    await cname(page, 'app_account_show_cnames').tap();
-    await cname(page, 'app_tabs_home').tap();
-    await cname(page, 'app_tabs_account').tap();
-    await cname(page, 'app_account_show_cnames').tap();
+    await tap(cname(page, 'app_account_show_cnames'));
+    await tap(cname(page, 'app_tabs_home'));
+    await tap(cname(page, 'app_tabs_account'));
+    await tap(cname(page, 'app_account_show_cnames'));
     await expect(page.locator('.cname-bar')).toHaveCount(1);
   });
 
   test('the Vexa screen lists assignments and overrides, and sets and deletes an override', async ({ page }) => {
     await open(page, '#/account', { internalUserMode: true });
-    await cname(page, 'app_account_vexa').tap();
+    await tap(cname(page, 'app_account_vexa'));
     const screen = cname(page, 'app_vexa');
     await expect(cname(screen, 'app_vexa_factor_0')).toHaveText('hideCtas');
     await expect(cname(screen, 'app_vexa_overrides_title')).toHaveText('Overrides 0');
     await expect(screen.getByText('No overrides')).toBeVisible();
 
-    await cname(screen, 'app_vexa_edit_1').tap();
+    await tap(cname(screen, 'app_vexa_edit_1'));
     await expect(cname(screen, 'app_vexa_factor_input')).toHaveValue('mobileCaptions');
     await expect(screen.getByText('Add Override')).toBeVisible();
-    await cname(screen, 'app_vexa_variation_input').fill('v2');
-    await cname(screen, 'app_vexa_set_override').tap();
+    await fill(cname(screen, 'app_vexa_variation_input'), 'v2');
+    await tap(cname(screen, 'app_vexa_set_override'));
     await expect(cname(screen, 'app_vexa_overrides_title')).toHaveText('Overrides 1');
     await expect(cname(screen, 'app_vexa_overrides_factor_0')).toHaveText('mobileCaptions');
     await expect(cname(screen, 'app_vexa_overrides_variation_0')).toHaveText('v2');
     await expect(cname(screen, 'app_vexa_factor_input')).toHaveValue('');
     expect(await stored(page, 'vexaOverrides')).toEqual({ mobileCaptions: 'v2' });
 
-    await cname(screen, 'app_vexa_edit_override_0').tap();
+    await tap(cname(screen, 'app_vexa_edit_override_0'));
     await expect(screen.getByText('Edit Override')).toBeVisible();
-    await cname(screen, 'app_vexa_delete_override_0').tap();
+    await tap(cname(screen, 'app_vexa_delete_override_0'));
     await expect(screen.getByText('No overrides')).toBeVisible();
     // The stored map keeps the entry until the next override is set.
     expect(await stored(page, 'vexaOverrides')).toEqual({ mobileCaptions: 'v2' });

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tap } from './usable';
 import { pageRequestsOf, visitorOf } from './stand-in';
 
 const TOPIC = '/tuvela-com/mobile/topic/show.ajax';
@@ -56,7 +57,7 @@ test.describe('screen-load failures', () => {
     await expect(errorDialog(page)).toContainText('Oh darn!');
     await expect(errorDialog(page)).toContainText('Please try again.');
 
-    await cname(page, 'app_state_change_error_retry').click();
+    await tap(cname(page, 'app_state_change_error_retry'));
     // The browser holds an identical request back while one hangs; the superseded loads are let through now.
     await Promise.all(held.map((route) => route.continue()));
     await expect(page.locator('tuvela-topic .topic-title')).toHaveText('The Cell');
@@ -68,14 +69,14 @@ test.describe('screen-load failures', () => {
     await failChapter(page, request, 10012, { status: 500, times: 2 });
     await openInApp(page, chapter(10012));
     await expect(errorDialog(page)).toBeVisible();
-    await cname(page, 'app_state_change_error_back').click();
+    await tap(cname(page, 'app_state_change_error_back'));
     await expect(errorDialog(page)).toHaveCount(0);
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
 
     await openInApp(page, '#/home/dashboard');
     await openInApp(page, chapter(10012));
     await expect(errorDialog(page)).toBeVisible();
-    await cname(page, 'app_state_change_error_retry').click();
+    await tap(cname(page, 'app_state_change_error_retry'));
     await expect(page.locator('tuvela-topic .topic-title')).toHaveText('Genetics');
     await expect(errorDialog(page)).toHaveCount(0);
   });

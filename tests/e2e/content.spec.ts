@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tap } from './usable';
 
 const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]`);
 const openInApp = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
@@ -45,8 +46,8 @@ test.describe('server content', () => {
     await expect(transcript.locator('.template-expression')).toHaveText(
       '{{ constructor.constructor("window.__tuvelaPwned = 1")() }}',
     );
-    await transcript.locator('.unsafe-link').click();
-    await transcript.locator('p[style]').click();
+    await tap(transcript.locator('.unsafe-link'));
+    await tap(transcript.locator('p[style]'));
     expect(await page.evaluate(() => (window as Pwned).__tuvelaPwned)).toBeUndefined();
   });
 
@@ -90,7 +91,7 @@ test.describe('server content', () => {
     await expect(topic.locator('[data-cname$="_text"]').first()).toHaveText(/^(Text|Article)$/);
     await expect(topic.locator('[data-cname$="_flashcard_set"]')).toHaveText('Flashcard set');
 
-    await first.click();
+    await tap(first);
     const lesson = page.locator('tuvela-lesson');
     await expect(lesson.locator('.lesson-title')).toHaveText('What Is a Cell?');
     await expect(lesson.locator('[data-param="academyAssetId"]')).toHaveText(id!);
@@ -102,7 +103,7 @@ test.describe('server content', () => {
     );
 
     await page.goBack();
-    await topic.locator('[data-cname="app_tuvela_course"]').click();
+    await tap(topic.locator('[data-cname="app_tuvela_course"]'));
     const courseScreen = page.locator('tuvela-course');
     await expect(courseScreen.locator('[data-param="academyAssetId"]')).toHaveText('1001');
     await expect(courseScreen.locator('[data-param="uri"]')).toHaveText('/academy/course/biology-101.html');

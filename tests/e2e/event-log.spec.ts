@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tap } from './usable';
 import { pageRequestsOf as requestsOf } from './stand-in';
 
 const EVENT_LOG = '/tuvela-com/eventLogger/eventLog.ajax';
@@ -69,7 +70,7 @@ test.describe('event log', () => {
     await page.goto('/');
     await expect(page.locator('ion-app.hydrated')).toBeAttached();
     await addPlayButton(page, 'app_e2e_play');
-    await page.locator('button[data-cname="app_e2e_play"] span').tap();
+    await tap(page.locator('button[data-cname="app_e2e_play"] span'));
 
     // The tap also focuses the button, between the release and the click.
     await expect

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fill, tap } from './usable';
 import { openSeeded as open, requestsOf, stored } from './stand-in';
 
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
@@ -12,9 +13,9 @@ const cname = (scope: Page | Locator, name: string) => scope.locator(`[data-cnam
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   const screen = cname(page, 'app_login');
-  await cname(screen, 'app_login_username').fill(username);
-  await cname(screen, 'app_login_password').fill(password);
-  await cname(screen, 'app_login_login').tap();
+  await fill(cname(screen, 'app_login_username'), username);
+  await fill(cname(screen, 'app_login_password'), password);
+  await tap(cname(screen, 'app_login_login'));
 }
 
 /** Drops the browser's own console report of answers a test asked for. */
@@ -132,13 +133,13 @@ test.describe('sign-in journeys', () => {
     request,
   }) => {
     const visitor = await open(page, '#/login');
-    await cname(page, 'app_login_forgot_password').tap();
+    await tap(cname(page, 'app_login_forgot_password'));
     const screen = cname(page, 'app_forgot_password');
     await expect(screen).toBeVisible();
     await expect(cname(screen, 'app_forgot_password_submit')).toBeDisabled();
     const typed = 'pat+reset&x=1@mail.example';
-    await cname(screen, 'app_forgot_password_username').fill(typed);
-    await cname(screen, 'app_forgot_password_submit').tap();
+    await fill(cname(screen, 'app_forgot_password_username'), typed);
+    await tap(cname(screen, 'app_forgot_password_submit'));
 
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Success!');
@@ -149,7 +150,7 @@ test.describe('sign-in journeys', () => {
     const [sent] = await requestsOf(request, visitor, FORGOT_PASSWORD);
     expect(sent.method).toBe('POST');
     expect(sent.query).toEqual({ email: typed });
-    await alert.getByRole('button', { name: 'OK' }).tap();
+    await tap(alert.getByRole('button', { name: 'OK' }));
     await expect(page).toHaveURL(/#\/login$/);
   });
 
@@ -157,12 +158,12 @@ test.describe('sign-in journeys', () => {
     await open(page, '#/forgot-password');
     await page.route(`**${FORGOT_PASSWORD}*`, (route) => route.fulfill({ status: 500, body: 'down' }));
     const screen = cname(page, 'app_forgot_password');
-    await cname(screen, 'app_forgot_password_username').fill('bea.basic@mail.example');
-    await cname(screen, 'app_forgot_password_submit').tap();
+    await fill(cname(screen, 'app_forgot_password_username'), 'bea.basic@mail.example');
+    await tap(cname(screen, 'app_forgot_password_submit'));
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Uh oh!');
     await expect(alert.locator('.alert-message')).toContainText(SUPPORT);
-    await alert.getByRole('button', { name: 'OK' }).tap();
+    await tap(alert.getByRole('button', { name: 'OK' }));
     await expect(cname(screen, 'app_forgot_password_username')).toHaveValue('bea.basic@mail.example');
     forgive(watch, '500');
   });
@@ -171,11 +172,11 @@ test.describe('sign-in journeys', () => {
     const password = 'study-hard-2024';
     const visitor = await open(page, '#/login');
     const field = cname(page, 'app_login_password');
-    await cname(page, 'app_login_username').fill('pat.premium');
-    await field.tap();
+    await fill(cname(page, 'app_login_username'), 'pat.premium');
+    await tap(field);
     await field.pressSequentially(password);
     await field.press('Tab');
-    await cname(page, 'app_login_login').tap();
+    await tap(cname(page, 'app_login_login'));
     await expect(page).toHaveURL(/#\/home\/dashboard$/);
 
     const records = async () =>

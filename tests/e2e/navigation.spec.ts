@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { fill, tap } from './usable';
 import type { Page } from '@playwright/test';
 
 const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]`);
@@ -33,21 +34,21 @@ test.describe('navigation', () => {
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
     await openInApp(page, '#/home/text-search');
     const search = page.locator('tuvela-text-search input[type="search"]');
-    await search.fill('algebra');
+    await fill(search, 'algebra');
     await expect(cname(page, 'app_tabs_back')).toBeVisible();
 
-    await cname(page, 'app_tabs_browse').click();
+    await tap(cname(page, 'app_tabs_browse'));
     await expect(page).toHaveURL(/#\/browse\/main$/);
     await expect(page.locator('tuvela-browse-main')).toBeVisible();
     await expect(page.locator('tuvela-text-search')).toHaveCount(0);
 
-    await cname(page, 'app_tabs_home').click();
+    await tap(cname(page, 'app_tabs_home'));
     await expect(page).toHaveURL(/#\/home\/text-search$/);
     await expect(search).toHaveValue('');
     await expect(cname(page, 'app_tabs_home')).toHaveClass(/tab-selected/);
 
     // The Home button of the current tab goes to the dashboard as a new history root.
-    await cname(page, 'app_tabs_home').click();
+    await tap(cname(page, 'app_tabs_home'));
     await expect(page).toHaveURL(/#\/home\/dashboard$/);
     await expect(cname(page, 'app_tabs_back')).toHaveCount(0);
   });
@@ -55,7 +56,7 @@ test.describe('navigation', () => {
   test("the current tab's button on its root stays there", async ({ page }) => {
     await page.goto('/#/downloads/downloads-list');
     await expect(page.locator('tuvela-downloads')).toBeVisible();
-    await cname(page, 'app_tabs_downloads').click();
+    await tap(cname(page, 'app_tabs_downloads'));
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/#\/downloads\/downloads-list$/);
     await expect(page.locator('tuvela-downloads')).toBeVisible();
@@ -67,7 +68,7 @@ test.describe('navigation', () => {
     await page.goto('/');
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
 
-    await cname(page, 'app_tabs_browse').click();
+    await tap(cname(page, 'app_tabs_browse'));
     await openInApp(page, '#/browse/text-search');
     await expect(page.locator('tuvela-text-search')).toBeVisible();
     await expect(cname(page, 'app_tabs_browse')).toHaveClass(/tab-selected/);
@@ -88,7 +89,7 @@ test.describe('navigation', () => {
     await page.goto('/#/downloads/downloads-list');
     await expect(page.locator('tuvela-downloads')).toBeVisible();
     await openInApp(page, '#/downloads/text-search');
-    await cname(page, 'app_tabs_back').click();
+    await tap(cname(page, 'app_tabs_back'));
     await expect(page).toHaveURL(/#\/downloads\/downloads-list$/);
     await expect(cname(page, 'app_tabs_back')).toHaveCount(0);
   });

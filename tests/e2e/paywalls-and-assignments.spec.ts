@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fill, tap } from './usable';
 import { openSeeded as open, requestsOf, stored } from './stand-in';
 
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
@@ -69,15 +70,15 @@ test.describe('the login bar and the login overlay', () => {
     await expect(bar).toBeVisible();
     await expect(cname(screen, 'app_account_member_name')).toHaveCount(0);
 
-    await cname(bar, 'login_bar_login_button').tap();
+    await tap(cname(bar, 'login_bar_login_button'));
     const overlay = page.locator('ion-modal').filter({ has: page.locator('.login-overlay') });
     await expect(overlay).toBeVisible();
     await expect(cname(overlay, 'app_login_overlay_login')).toHaveClass(/tab-active/);
     // A desktop browser is not Android: no sign-up tab.
     await expect(cname(overlay, 'app_login_overlay_signup')).toHaveCount(0);
-    await cname(overlay, 'app_login_username').fill('pat.premium');
-    await cname(overlay, 'app_login_password').fill('study-hard-2024');
-    await cname(overlay, 'app_login_login').tap();
+    await fill(cname(overlay, 'app_login_username'), 'pat.premium');
+    await fill(cname(overlay, 'app_login_password'), 'study-hard-2024');
+    await tap(cname(overlay, 'app_login_login'));
 
     await expect(page.getByText("Hooray, you're now logged in!")).toBeVisible();
     await expect(overlay).toHaveCount(0);
@@ -91,19 +92,19 @@ test.describe('the login bar and the login overlay', () => {
 
   test('a failed sign-in in the overlay keeps the overlay and the guest screen', async ({ page, watch }) => {
     await open(page, '#/account');
-    await cname(page, 'login_bar_login_button').tap();
+    await tap(cname(page, 'login_bar_login_button'));
     const overlay = page.locator('ion-modal').filter({ has: page.locator('.login-overlay') });
-    await cname(overlay, 'app_login_username').fill('pat.premium');
-    await cname(overlay, 'app_login_password').fill('not-it');
-    await cname(overlay, 'app_login_login').tap();
+    await fill(cname(overlay, 'app_login_username'), 'pat.premium');
+    await fill(cname(overlay, 'app_login_password'), 'not-it');
+    await tap(cname(overlay, 'app_login_login'));
     await expect(cname(overlay, 'failure-message-text')).toHaveText('Invalid login credentials. Please try again.');
     await expect(page.getByText("Hooray, you're now logged in!")).toHaveCount(0);
 
     // Forgot-password and back keep what was typed in the login form.
-    await cname(overlay, 'app_login_forgot_password').tap();
+    await tap(cname(overlay, 'app_login_forgot_password'));
     await expect(cname(overlay, 'app_forgot_password_username')).toBeVisible();
     await expect(cname(overlay, 'app_login_username')).toBeHidden();
-    await overlay.getByRole('button', { name: 'Close' }).tap();
+    await tap(overlay.getByRole('button', { name: 'Close' }));
     await expect(overlay).toHaveCount(0);
     await expect(cname(page, 'app_account').locator('[data-cname="persistent_login_bar"]')).toBeVisible();
     forgive(watch, '401');
@@ -114,7 +115,7 @@ test.describe('the login bar and the login overlay', () => {
     await page.context().route(`${WEB_SITE}/**`, (route) => route.fulfill({ status: 200, body: 'plans' }));
     const visitor = await open(page, '#/account');
     const popup = page.waitForEvent('popup');
-    await cname(cname(page, 'app_account'), 'login_bar_sign_up_button').tap();
+    await tap(cname(cname(page, 'app_account'), 'login_bar_sign_up_button'));
     const opened = await popup;
     await opened.waitForURL(`${WEB_SITE}/**`);
     const url = new URL(opened.url());
@@ -216,7 +217,7 @@ test.describe('the assignment list', () => {
       const { tiles } = await openAssignmentList(page, items);
       if (index >= 10) await scrollToEnd(page);
       const { academyAssetId, courseAssetId } = all[index];
-      await tiles.nth(index).locator('button.assignment-tile').tap();
+      await tap(tiles.nth(index).locator('button.assignment-tile'));
       await expect(page).toHaveURL(
         new RegExp(`#/home/${screen}\\?academyAssetId=${academyAssetId}&courseAcademyAssetId=${courseAssetId}$`),
       );

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fill, tap } from './usable';
 import { openSeeded as open, pageRequestsOf, requestsOf, stored } from './stand-in';
 
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
@@ -34,9 +35,9 @@ async function memberOnLesson(page: Page, request: APIRequestContext, hash: stri
   const visitor = await open(page, '#/home/dashboard', await signedIn(request));
   await expect(page.locator('tuvela-dashboard')).toBeVisible();
   for (let i = 0; i < 5; i++) {
-    await cname(page, 'app_tabs_account').tap();
+    await tap(cname(page, 'app_tabs_account'));
     await expect(cname(page, 'app_account')).toBeVisible();
-    await cname(page, 'app_tabs_home').tap();
+    await tap(cname(page, 'app_tabs_home'));
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
   }
   expect(await stored(page, 'stateTransitionCount')).toBeGreaterThanOrEqual(10);
@@ -49,8 +50,8 @@ async function memberOnLesson(page: Page, request: APIRequestContext, hash: stri
 async function answer(page: Page, index: number): Promise<void> {
   const dialog = quiz(page);
   const title = await cname(dialog, 'app_quiz_modal_title').textContent();
-  await cname(dialog, 'app_quiz_question_answer').nth(index).tap();
-  await cname(dialog, 'app_quiz_question_submit_answer').tap();
+  await tap(cname(dialog, 'app_quiz_question_answer').nth(index));
+  await tap(cname(dialog, 'app_quiz_question_submit_answer'));
   await expect(cname(dialog, 'app_quiz_modal_title')).not.toHaveText(title ?? '');
 }
 
@@ -58,7 +59,7 @@ async function answer(page: Page, index: number): Promise<void> {
 async function takeQuiz(page: Page, correctOptions: number[], correct = correctOptions.map(() => true)) {
   for (const [i, option] of correctOptions.entries()) {
     if (await cname(quiz(page), 'app_quiz_read_passage_tab').count()) {
-      await cname(quiz(page), 'app_quiz_answer_question_tab').tap();
+      await tap(cname(quiz(page), 'app_quiz_answer_question_tab'));
     }
     await answer(page, correct[i] ? option : option === 0 ? 1 : 0);
   }
@@ -87,14 +88,14 @@ test.describe('the lesson quiz', () => {
     const dialog = quiz(page);
 
     // The first question closes without asking.
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await tap(cname(page, 'app_lesson_take_quiz'));
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 5');
     await expect(cname(dialog, 'app_quiz_read_passage_tab')).toHaveCount(0);
-    await cname(dialog, 'app_quiz_close_modal').tap();
+    await tap(cname(dialog, 'app_quiz_close_modal'));
     await expect(dialog).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
 
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await tap(cname(page, 'app_lesson_take_quiz'));
     await expect(cname(dialog, 'app_quiz_question_text')).toHaveText(
       'What should the first sentence of a body paragraph do?',
     );
@@ -102,10 +103,10 @@ test.describe('the lesson quiz', () => {
     await answer(page, 1);
 
     // From question 2 on, closing asks; Cancel keeps the attempt.
-    await cname(dialog, 'app_quiz_close_modal').tap();
+    await tap(cname(dialog, 'app_quiz_close_modal'));
     await expect(alert(page).locator('.alert-title')).toHaveText('Are you sure you want to quit?');
     await expect(alert(page).locator('.alert-message')).toHaveText('All progress in this quiz attempt will be lost.');
-    await alert(page).getByRole('button', { name: 'Cancel' }).tap();
+    await tap(alert(page).getByRole('button', { name: 'Cancel' }));
     await expect(alert(page)).toHaveCount(0);
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 2 of 5');
     await answer(page, 1);
@@ -113,7 +114,7 @@ test.describe('the lesson quiz', () => {
     // A passage opens on its own tab; the question that shares it opens on the question.
     await expect(cname(dialog, 'app_quiz_read_passage_tab')).toHaveClass(/quiz-tab-selected/);
     await expect(dialog.getByText('Remote work makes employees more productive.', { exact: false })).toBeVisible();
-    await cname(dialog, 'app_quiz_question_answer_question').tap();
+    await tap(cname(dialog, 'app_quiz_question_answer_question'));
     await expect(cname(dialog, 'app_quiz_answer_question_tab')).toHaveClass(/quiz-tab-selected/);
     await answer(page, 0);
     await expect(cname(dialog, 'app_quiz_answer_question_tab')).toHaveClass(/quiz-tab-selected/);
@@ -125,9 +126,9 @@ test.describe('the lesson quiz', () => {
       'src',
       '/tuvela-cimages/content/essay-outline.svg',
     );
-    await cname(dialog, 'app_quiz_question_answer').nth(1).tap();
+    await tap(cname(dialog, 'app_quiz_question_answer').nth(1));
     await expect(cname(dialog, 'app_quiz_question_submit_answer')).toHaveText('Submit');
-    await cname(dialog, 'app_quiz_question_submit_answer').tap();
+    await tap(cname(dialog, 'app_quiz_question_submit_answer'));
 
     const results = cname(dialog, 'quiz_completed_container');
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Quiz Results');
@@ -139,7 +140,7 @@ test.describe('the lesson quiz', () => {
     await expect(results.getByText('Are you enjoying Tuvela?')).toBeVisible();
 
     const before = await page.evaluate(() => Date.now());
-    await cname(results, 'app_rating_flow_remind').tap();
+    await tap(cname(results, 'app_rating_flow_remind'));
     const after = await page.evaluate(() => Date.now());
     const until = Number(await stored(page, TEMPORARILY));
     expect(until).toBeGreaterThanOrEqual(before + DAY_MS);
@@ -148,7 +149,7 @@ test.describe('the lesson quiz', () => {
 
     // A retake passes again; the prompt stays away for the day.
     await expect(cname(results, 'app_lesson_navigation_bar_take_quiz')).toHaveText('Retake quiz');
-    await cname(results, 'app_lesson_navigation_bar_take_quiz').tap();
+    await tap(cname(results, 'app_lesson_navigation_bar_take_quiz'));
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 5');
     await takeQuiz(page, PARAGRAPHS.right);
     await expect(results.locator('.quiz-score-percentage')).toHaveText('100%');
@@ -157,7 +158,7 @@ test.describe('the lesson quiz', () => {
     await expect(results.locator('.rating-flow')).toHaveCount(0);
 
     // The results close without asking; the lesson screen shows the finished attempt.
-    await cname(dialog, 'app_quiz_close_modal').tap();
+    await tap(cname(dialog, 'app_quiz_close_modal'));
     await expect(dialog).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
     await expect(cname(page, 'app_lesson_take_quiz')).toHaveText('Retake Quiz');
@@ -168,7 +169,7 @@ test.describe('the lesson quiz', () => {
     request,
   }) => {
     await memberOnLesson(page, request, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await tap(cname(page, 'app_lesson_take_quiz'));
     const dialog = quiz(page);
     const results = cname(dialog, 'quiz_completed_container');
 
@@ -190,7 +191,7 @@ test.describe('the lesson quiz', () => {
     ];
     for (const { taps, forever } of branches) {
       await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), [FOREVER, TEMPORARILY]);
-      await cname(results, 'app_lesson_navigation_bar_take_quiz').tap();
+      await tap(cname(results, 'app_lesson_navigation_bar_take_quiz'));
       await takeQuiz(page, THESIS.right);
       const prompt = results.locator('tuvela-rating-flow');
       await expect(prompt.getByText('Are you enjoying Tuvela?')).toBeVisible();
@@ -212,19 +213,19 @@ test.describe('the lesson quiz', () => {
   }) => {
     await turnSupportDeskOn(page);
     const visitor = await memberOnLesson(page, request, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await tap(cname(page, 'app_lesson_take_quiz'));
     const dialog = quiz(page);
     await takeQuiz(page, THESIS.right);
 
     const prompt = dialog.locator('tuvela-rating-flow');
-    await cname(prompt, 'app_rating_flow_not_enjoying').tap();
-    await cname(prompt, 'app_rating_flow_feedback').fill('More practice questions, please');
-    await cname(prompt, 'app_rating_flow_submit_feedback').tap();
+    await tap(cname(prompt, 'app_rating_flow_not_enjoying'));
+    await fill(cname(prompt, 'app_rating_flow_feedback'), 'More practice questions, please');
+    await tap(cname(prompt, 'app_rating_flow_submit_feedback'));
     await expect(alert(page).locator('.alert-title')).toHaveText('Success!');
     await expect(alert(page).locator('.alert-message')).toHaveText('Thank you for your feedback');
     const snackbar = cname(dialog, 'app_quiz_snackbar');
     await expect(snackbar).toBeHidden();
-    await alert(page).getByRole('button', { name: 'OK' }).tap();
+    await tap(alert(page).getByRole('button', { name: 'OK' }));
 
     await expect(snackbar).toBeVisible();
     await expect(snackbar).toHaveText('Thanks for your feedback!');
@@ -243,10 +244,10 @@ test.describe('the lesson quiz', () => {
 
   test('a guest meets the paywall at the first answer, raised as a "Quiz" paywall hit', async ({ page, request }) => {
     await open(page, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await tap(cname(page, 'app_lesson_take_quiz'));
     const dialog = quiz(page);
-    await cname(dialog, 'app_quiz_question_answer').nth(1).tap();
-    await cname(dialog, 'app_quiz_question_submit_answer').tap();
+    await tap(cname(dialog, 'app_quiz_question_answer').nth(1));
+    await tap(cname(dialog, 'app_quiz_question_submit_answer'));
 
     await expect(dialog.getByText('To unlock this quiz you must be a Tuvela member')).toBeVisible();
     await expect(cname(dialog, 'app_quiz_paywall')).toBeVisible();
@@ -262,7 +263,7 @@ test.describe('the lesson quiz', () => {
       )
       .toEqual(['Quiz']);
 
-    await cname(dialog, 'app_quiz_close_modal').tap();
+    await tap(cname(dialog, 'app_quiz_close_modal'));
     await expect(dialog).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
   });

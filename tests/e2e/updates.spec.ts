@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tap } from './usable';
 import { requestsOf } from './stand-in';
 
 const MINIMUM_VERSION = '/tuvela-com/mobile/guest/minimum-supported-version.ajax';
@@ -47,7 +48,7 @@ test.describe('required version', () => {
     // A desktop browser has no store: "Update" opens nothing (the page watch fails on any other origin).
     const popups: Page[] = [];
     page.on('popup', (popup) => popups.push(popup));
-    await screen.getByRole('button', { name: 'Update' }).click();
+    await tap(screen.getByRole('button', { name: 'Update' }));
     await page.waitForTimeout(300);
     expect(popups).toEqual([]);
     await expect(screen).toBeVisible();
@@ -84,7 +85,7 @@ test.describe('required version', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
 
-    await cname(page, 'app_tabs_browse').click();
+    await tap(cname(page, 'app_tabs_browse'));
     await expect(cname(page, 'app_force_update')).toBeVisible();
     await expect(page).toHaveURL(/#\/please-update$/);
     await page.evaluate(() => (location.hash = '#/downloads/downloads-list'));

@@ -58,6 +58,8 @@ export class LoginController {
   readonly sliderOptions = { loop: false } as const;
   readonly slides = INTRO_SLIDES;
   readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
+  /** The slide in view, for the page marks. */
+  readonly currentSlide = signal(0);
 
   private readonly logoutService = inject(LogoutService);
   private readonly history = inject(NavigationHistory);
@@ -89,6 +91,12 @@ export class LoginController {
   restartTour(): void {
     this.showIntro.set(true);
     this.slider()?.nativeElement.scrollTo({ left: 0 });
+    this.currentSlide.set(0);
+  }
+
+  onSlidesScrolled(): void {
+    const slider = this.slider()?.nativeElement;
+    if (slider && slider.clientWidth > 0) this.currentSlide.set(Math.round(slider.scrollLeft / slider.clientWidth));
   }
 
   /** The step after a login, and the intro's "Get Started": Home, as a new history without a way back. */

@@ -48,7 +48,8 @@ export class IonicDialogPresenter extends DialogPresenter {
       enterAnimation: motion.enter,
       leaveAnimation: motion.leave,
     });
-    const dismissed = modal.onDidDismiss().then(() => undefined);
+    const unname = nameByTitle(modal);
+    const dismissed = modal.onDidDismiss().then(() => unname());
     await modal.present();
     return {
       element: modal,
@@ -59,6 +60,27 @@ export class IonicDialogPresenter extends DialogPresenter {
       dismissed,
     };
   }
+}
+
+/**
+ * The kit's role=dialog wrapper sits in the modal's shadow tree, where no id of the dialog's own markup can be
+ * referred to; so it is named with the text of the dialog's title, kept up to date as the title changes.
+ */
+function nameByTitle(modal: HTMLElement): () => void {
+  const wrapper = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (!wrapper) return () => undefined;
+  const update = () => {
+    const name = modal.querySelector('ion-title')?.textContent?.replace(/\s+/g, ' ').trim();
+    if (name) {
+      if (wrapper.getAttribute('aria-label') !== name) wrapper.setAttribute('aria-label', name);
+    } else {
+      wrapper.removeAttribute('aria-label');
+    }
+  };
+  update();
+  const observer = new MutationObserver(update);
+  observer.observe(modal, { subtree: true, childList: true, characterData: true });
+  return () => observer.disconnect();
 }
 
 type Builder = (base: HTMLElement) => Animation;

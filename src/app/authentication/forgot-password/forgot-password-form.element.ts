@@ -3,6 +3,7 @@ import { TuvelaHttp } from '../../../platform/http';
 import { StateRouter } from '../../../platform/router';
 import { Popups } from '../../../platform/ui/popups';
 import { SUPPORT_EMAIL_ADDRESS } from '../login-form/login-form.element';
+import { TuvelaInput } from '../../elements/tuvela-input.element';
 
 export const FORGOT_PASSWORD_URL = '/tuvela-com/mobile/guest/forgot-password.ajax';
 
@@ -21,6 +22,7 @@ export function forgotPasswordUrl(email: string): string {
 @Component({
   selector: 'forgot-password-form',
   exportAs: 'forgotPasswordFormCtrl',
+  imports: [TuvelaInput],
   templateUrl: '../../../templates/authentication/forgot-password/forgot-password-form.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

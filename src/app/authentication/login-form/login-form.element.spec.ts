@@ -287,7 +287,7 @@ describe('login form', () => {
   it('keeps the password out of event records: the field and its wrapper are marked', () => {
     const password = setUp().cname('app_login_password');
     expect(password.hasAttribute('data-no-log')).toBe(true);
-    expect(password.parentElement?.hasAttribute('data-no-log')).toBe(true);
+    expect(password.closest('.login-form-field')?.hasAttribute('data-no-log')).toBe(true);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { GUID_GENERATOR } from '../../tracking/tracking-guid.service';
 import { TuvelaSnackbarService } from '../../util/snackbar.service';
 import { AuthenticationTokenStorageService } from '../authentication-token-storage.service';
 import { LoginResponse, LoginService } from '../login.service';
+import { TuvelaInput } from '../../elements/tuvela-input.element';
 
 export const LOGIN_URL = '/tuvela-com/mobile/guest/login/login.ajax';
 export const INTERNAL_USER_MODE_USERNAME: string = internalUser.INTERNAL_USER_MODE_USERNAME;
@@ -81,6 +82,7 @@ function parseLoginAnswer(text: unknown): LoginResponse {
 @Component({
   selector: 'login-form',
   exportAs: 'loginFormCtrl',
+  imports: [TuvelaInput],
   templateUrl: '../../../templates/authentication/login-form/login-form.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

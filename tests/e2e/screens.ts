@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { openSeeded } from './stand-in';
+
+/**
+ * Every screen and dialog of the app, each reached as a person reaches it, from a fresh page whose context has
+ * the stand-in as its base address. The screenshot tool pictures them; the accessibility test checks them.
+ */
+const MEMBER = { username: 'pat.premium', password: 'study-hard-2024' };
+const STUDENT = { username: 'sam.student', password: 'learn-cells-22' };
+const LESSON = '#/home/lesson?academyAssetId=100411&courseAcademyAssetId=1004';
+
+const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]`).filter({ visible: true }).first();
+
+/** Signs in through the service, so the page starts as that member. */
+async function signedIn(page: Page, who: { username: string; password: string }) {
+  const answer = await page.request.post('/tuvela-com/mobile/guest/login/login.ajax', { form: who });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** Waits for the last dialog's slide to end, so the picture shows it where it rests. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
+export interface Shot {
+  name: string;
+  take(page: Page): Promise<void>;
+}
+
+const screen = (name: string, hash: string, items: Record<string, unknown> = {}): Shot => ({
+  name,
+  async take(page) {
+    await openSeeded(page, hash, items);
+    await page.waitForLoadState('networkidle');
+    await settled(page);
+  },
+});
+
+const memberScreen = (name: string, hash: string, who = MEMBER): Shot => ({
+  name,
+  async take(page) {
+    await openSeeded(page, hash, await signedIn(page, who));
+    await page.waitForLoadState('networkidle');
+    await settled(page);
+  },
+});
+
+/** A dialog opened from the Account screen by tapping one of its rows. */
+const accountDialog = (name: string, row: string, who?: typeof MEMBER, items: Record<string, unknown> = {}): Shot => ({
+  name,
+  async take(page) {
+    await openSeeded(page, '#/account', { ...(who ? await signedIn(page, who) : {}), ...items });
+    await cname(page, row).tap();
+    await page.waitForLoadState('networkidle');
+    await settled(page);
+  },
+});
+
+export const SCREENS: Shot[] = [
+  screen('intro', '#/login', { userHasSeenIntro: false }),
+  screen('login', '#/login'),
+  screen('forgot-password', '#/forgot-password'),
+  screen('home-guest', '#/home/dashboard'),
+  memberScreen('home-member', '#/home/dashboard'),
+  memberScreen('assignment-list', '#/home/assignment-list', STUDENT),
+  screen('search', '#/search/text-search'),
+  screen('courses', '#/browse/main'),
+  screen('downloads', '#/downloads/downloads-list'),
+  screen('account-guest', '#/account'),
+  memberScreen('account-member', '#/account'),
+  screen('account-internal', '#/account', { internalUserMode: true }),
+  memberScreen('lesson', LESSON, STUDENT),
+  accountDialog('contact-support-guest', 'app_account_contact_support'),
+  accountDialog('contact-support-member', 'app_account_contact_support', MEMBER),
+  {
+    name: 'contact-support-info',
+    async take(page) {
+      await accountDialog('', 'app_account_contact_support').take(page);
+      await cname(page, 'app_contact_support_show_info').tap();
+      await settled(page);
+    },
+  },
+  accountDialog('terms-of-use', 'app_account_terms_of_use'),
+  accountDialog('privacy-policy', 'app_account_privacy_policy'),
+  accountDialog('feedback', 'app_account_provide_feedback', MEMBER),
+  {
+    name: 'feedback-scored',
+    async take(page) {
+      await accountDialog('', 'app_account_provide_feedback', MEMBER).take(page);
+      await cname(page, 'nps-feedback-form').getByRole('button', { name: '9', exact: true }).tap();
+      await settled(page);
+    },
+  },
+  accountDialog('login-overlay', 'login_bar_login_button'),
+  accountDialog('vexa', 'app_account_vexa', undefined, { internalUserMode: true }),
+  {
+    name: 'cname-tool',
+    async take(page) {
+      await openSeeded(page, '#/account', { internalUserMode: true });
+      await cname(page, 'app_account_show_cnames').tap();
+      await cname(page, 'app_account_terms_of_use').tap();
+      await settled(page);
+    },
+  },
+  {
+    name: 'state-change-error',
+    async take(page) {
+      await openSeeded(page, '#/home/dashboard');
+      await page.route('**/tuvela-com/mobile/topic/show.ajax?*', (route) => route.fulfill({ status: 500, body: '' }));
+      await page.evaluate(() => (location.hash = '#/home/topic?academyAssetId=10011&courseAcademyAssetId=1001'));
+      await cname(page, 'app_state_change_error_retry').waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'quiz-question',
+    async take(page) {
+      await memberScreen('', LESSON, STUDENT).take(page);
+      await cname(page, 'app_lesson_take_quiz').tap();
+      await settled(page);
+    },
+  },
+  {
+    name: 'quiz-results',
+    async take(page) {
+      await memberScreen('', LESSON, STUDENT).take(page);
+      await cname(page, 'app_lesson_take_quiz').tap();
+      for (let i = 0; i < 2; i++) {
+        await cname(page, 'app_quiz_question_answer').tap();
+        await cname(page, 'app_quiz_question_submit_answer').tap();
+        await page.waitForTimeout(300);
+      }
+      await settled(page);
+    },
+  },
+];
