@@ -180,9 +180,11 @@ describe('navigation failures', () => {
 
   it('offline on a device wins over everything and opens a fresh offline dialog each time, gone once hidden', async () => {
     const { fail, shown, layer, navigation } = setUp({ mobile: true, online: false });
+    // The offline dialog arrives by a lazy import, which a busy machine can take longer than a few turns to settle.
     await fail(http(500));
+    await vi.waitFor(() => expect(shown()).toEqual([OfflineDialog]));
     await fail(http(403));
-    expect(shown()).toEqual([OfflineDialog, OfflineDialog]);
+    await vi.waitFor(() => expect(shown()).toEqual([OfflineDialog, OfflineDialog]));
     const scope = layer.presenter.shown[1].inputs['scope'] as Record<string, () => void>;
     scope['viewDownloads']();
     (layer.presenter.shown[0].inputs['scope'] as Record<string, () => void>)['back']();
