@@ -49,26 +49,38 @@ export interface ColdStart {
 async function coldStart(browser: Browser): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    const tasks: { start: number; duration: number }[] = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+  await page.addInitScript((selector) => {
+    const probe = { tasks: [] as { start: number; duration: number }[], drawnAt: undefined as number | undefined };
+    (window as unknown as { __coldStart: typeof probe }).__coldStart = probe;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
-  });
+    // Watched in the page: polling from outside would wait for a busy main thread and count its tasks as start-up.
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) {
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (probe.drawnAt = performance.now())));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, FIRST_SCREEN_SELECTOR);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(baseUrl, { waitUntil: 'commit' });
-  await page.waitForSelector(FIRST_SCREEN_SELECTOR, { state: 'attached' });
-  const drawnAtMs = await page.evaluate(
-    () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))),
-  );
+  const drawnAtMs = (await (
+    await page.waitForFunction(
+      () => (window as unknown as { __coldStart: { drawnAt?: number } }).__coldStart.drawnAt,
+      undefined,
+      { polling: 100 },
+    )
+  ).jsonValue()) as number;
   const { longTasksAfterFirstScreenMs, scriptBytesBeforeFirstScreen } = await page.evaluate(
     ([drawnAt, watchMs]) =>
       new Promise<{ longTasksAfterFirstScreenMs: number; scriptBytesBeforeFirstScreen: number }>((resolve) => {
         setTimeout(
           () => {
-            const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+            const { tasks } = (window as unknown as { __coldStart: { tasks: { start: number; duration: number }[] } })
+              .__coldStart;
             const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
               (entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= drawnAt,
             );
