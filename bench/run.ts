@@ -253,7 +253,7 @@ async function memoryAfterScreenChanges(browser: Browser): Promise<MemoryAt[]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(baseUrl);
-  await page.waitForSelector(FIRST_SCREEN_SELECTOR, { state: 'attached' });
+  await page.locator(FIRST_SCREEN_SELECTOR).waitFor({ state: 'attached' });
   const found: MemoryAt[] = [];
   for (let change = 1; change <= Math.max(...MEMORY_CHECKPOINTS); change++) {
     const step = MEMORY_CYCLE[(change - 1) % MEMORY_CYCLE.length];
@@ -262,8 +262,9 @@ async function memoryAfterScreenChanges(browser: Browser): Promise<MemoryAt[]> {
     } else {
       await page.click(step.action);
     }
-    await page.waitForSelector(`${step.arrives} ion-content`, { state: 'attached' });
-    await page.waitForSelector(step.leaves, { state: 'detached' });
+    // Locators, not element handles: a handle would keep its node alive and count as a leak.
+    await page.locator(`${step.arrives} ion-content`).waitFor({ state: 'attached' });
+    await page.locator(step.leaves).waitFor({ state: 'detached' });
     if (MEMORY_CHECKPOINTS.includes(change)) {
       // Let the last transition's timers and the frame after it run out before collecting.
       await page.waitForTimeout(500);
