@@ -34,18 +34,71 @@ function startStandIn(): Promise<ChildProcess> {
   });
 }
 
-async function coldStart(browser: Browser): Promise<number> {
+/** How long the main thread is watched for long tasks once the first screen is drawn. */
+const AFTER_FIRST_SCREEN_MS = 2500;
+
+export interface ColdStart {
+  /** From navigation to the first screen drawn. */
+  drawnAtMs: number;
+  /** Summed length of the tasks over 50 ms that start in the watched time after the first screen. */
+  longTasksAfterFirstScreenMs: number;
+  /** Script bytes (unpacked, as the bundle check counts them) whose fetch ended before the first screen was drawn. */
+  scriptBytesBeforeFirstScreen: number;
+}
+
+async function coldStart(browser: Browser): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
+  await page.addInitScript((selector) => {
+    const probe = { tasks: [] as { start: number; duration: number }[], drawnAt: undefined as number | undefined };
+    (window as unknown as { __coldStart: typeof probe }).__coldStart = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    // Watched in the page: polling from outside would wait for a busy main thread and count its tasks as start-up.
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) {
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (probe.drawnAt = performance.now())));
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, FIRST_SCREEN_SELECTOR);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(baseUrl, { waitUntil: 'commit' });
-  await page.waitForSelector(FIRST_SCREEN_SELECTOR, { state: 'attached' });
-  const drawnAt = await page.evaluate(
-    () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())))),
+  const drawnAtMs = (await (
+    await page.waitForFunction(
+      () => (window as unknown as { __coldStart: { drawnAt?: number } }).__coldStart.drawnAt,
+      undefined,
+      { polling: 100 },
+    )
+  ).jsonValue()) as number;
+  const { longTasksAfterFirstScreenMs, scriptBytesBeforeFirstScreen } = await page.evaluate(
+    ([drawnAt, watchMs]) =>
+      new Promise<{ longTasksAfterFirstScreenMs: number; scriptBytesBeforeFirstScreen: number }>((resolve) => {
+        setTimeout(
+          () => {
+            const { tasks } = (window as unknown as { __coldStart: { tasks: { start: number; duration: number }[] } })
+              .__coldStart;
+            const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+              (entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= drawnAt,
+            );
+            resolve({
+              longTasksAfterFirstScreenMs: tasks
+                .filter((task) => task.start >= drawnAt && task.start < drawnAt + watchMs)
+                .reduce((sum, task) => sum + task.duration, 0),
+              scriptBytesBeforeFirstScreen: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+            });
+          },
+          // Past the end of the watched time, so a task that starts near its end has been reported.
+          drawnAt + watchMs + 200 - performance.now(),
+        );
+      }),
+    [drawnAtMs, AFTER_FIRST_SCREEN_MS] as const,
   );
   await context.close();
-  return drawnAt;
+  return { drawnAtMs, longTasksAfterFirstScreenMs, scriptBytesBeforeFirstScreen };
 }
 
 export interface EventLogCost {
@@ -165,6 +218,67 @@ async function screenChanges(browser: Browser): Promise<ScreenChangeTimes> {
   return times;
 }
 
+/** One screen change of the memory cycle: what starts it, the screen it ends on, and the one it leaves. */
+interface CycleStep {
+  action: string;
+  arrives: string;
+  leaves: string;
+}
+
+/**
+ * Tab switches, a push and a back, twice over: six changes that end where they began, so the screen after 5
+ * changes is the screen after 155.
+ */
+const MEMORY_CYCLE: CycleStep[] = [
+  { action: '[data-cname="app_tabs_browse"]', arrives: 'tuvela-browse-main', leaves: 'tuvela-dashboard' },
+  { action: '[data-cname="app_tabs_home"]', arrives: 'tuvela-dashboard', leaves: 'tuvela-browse-main' },
+  { action: '#/home/text-search', arrives: 'tuvela-text-search', leaves: 'tuvela-dashboard' },
+  { action: '[data-cname="app_tabs_back"]', arrives: 'tuvela-dashboard', leaves: 'tuvela-text-search' },
+  { action: '#/home/text-search', arrives: 'tuvela-text-search', leaves: 'tuvela-dashboard' },
+  { action: '[data-cname="app_tabs_back"]', arrives: 'tuvela-dashboard', leaves: 'tuvela-text-search' },
+];
+const MEMORY_CHECKPOINTS = [5, 155];
+const MEMORY_RUNS = 3;
+
+export interface MemoryAt {
+  changes: number;
+  /** Nodes alive in the page after a full collection, detached ones held by script included. */
+  domNodes: number;
+  jsHeapBytes: number;
+}
+
+/** Live DOM nodes and JS heap after a number of screen changes, each measured after a full garbage collection. */
+async function memoryAfterScreenChanges(browser: Browser): Promise<MemoryAt[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(baseUrl);
+  await page.locator(FIRST_SCREEN_SELECTOR).waitFor({ state: 'attached' });
+  const found: MemoryAt[] = [];
+  for (let change = 1; change <= Math.max(...MEMORY_CHECKPOINTS); change++) {
+    const step = MEMORY_CYCLE[(change - 1) % MEMORY_CYCLE.length];
+    if (step.action.startsWith('#')) {
+      await page.evaluate((hash) => (location.hash = hash), step.action);
+    } else {
+      await page.click(step.action);
+    }
+    // Locators, not element handles: a handle would keep its node alive and count as a leak.
+    await page.locator(`${step.arrives} ion-content`).waitFor({ state: 'attached' });
+    await page.locator(step.leaves).waitFor({ state: 'detached' });
+    if (MEMORY_CHECKPOINTS.includes(change)) {
+      // Let the last transition's timers and the frame after it run out before collecting.
+      await page.waitForTimeout(500);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { nodes } = await cdp.send('Memory.getDOMCounters');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      found.push({ changes: change, domNodes: nodes, jsHeapBytes: usedSize });
+    }
+  }
+  await context.close();
+  return found;
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
@@ -177,7 +291,8 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-  const starts: number[] = [];
+  const starts: ColdStart[] = [];
+  const memoryRuns: MemoryAt[][] = [];
   let eventLog: EventLogCost;
   let changes: ScreenChangeTimes;
   try {
@@ -185,20 +300,43 @@ async function main(): Promise<void> {
       starts.push(await coldStart(browser));
     }
     changes = await screenChanges(browser);
+    for (let i = 0; i < MEMORY_RUNS; i++) {
+      memoryRuns.push(await memoryAfterScreenChanges(browser));
+    }
     eventLog = await eventLogCost(browser);
   } finally {
     await browser.close();
     server.kill('SIGTERM');
   }
 
+  const drawn = starts.map((start) => start.drawnAtMs);
+  const longTasks = starts.map((start) => start.longTasksAfterFirstScreenMs);
+  const fetched = starts.map((start) => start.scriptBytesBeforeFirstScreen);
   const results = {
     initialScriptBytes: script,
     initialStyleBytes: style,
     coldStartToFirstScreenMs: {
-      median: Math.round(median(starts)),
-      runs: starts.map(Math.round),
+      median: Math.round(median(drawn)),
+      runs: drawn.map(Math.round),
       cpuSlowdown: CPU_SLOWDOWN,
     },
+    longTasksAfterFirstScreenMs: {
+      median: Math.round(median(longTasks)),
+      runs: longTasks.map(Math.round),
+      watchedMs: AFTER_FIRST_SCREEN_MS,
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
+    scriptBytesBeforeFirstScreen: {
+      median: median(fetched),
+      runs: fetched,
+      timesInitialScript: Number((median(fetched) / script.raw).toFixed(2)),
+    },
+    memoryAfterScreenChanges: MEMORY_CHECKPOINTS.map((changes, i) => ({
+      changes,
+      domNodes: median(memoryRuns.map((run) => run[i].domNodes)),
+      jsHeapBytes: median(memoryRuns.map((run) => run[i].jsHeapBytes)),
+      runs: memoryRuns.map((run) => run[i]),
+    })),
     screenChangeToDrawnMs: {
       tabSwitch: { median: Math.round(median(changes.tabSwitch)), runs: changes.tabSwitch.map(Math.round) },
       pushWithinTab: { median: Math.round(median(changes.pushWithinTab)), runs: changes.pushWithinTab.map(Math.round) },
@@ -224,6 +362,22 @@ async function main(): Promise<void> {
       ms: results.screenChangeToDrawnMs.pushWithinTab.median,
     },
   });
+  console.table({
+    [`long tasks in the ${AFTER_FIRST_SCREEN_MS} ms after the first screen (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]:
+      { ms: results.longTasksAfterFirstScreenMs.median },
+    [`script fetched before the first screen (median of ${RUNS})`]: {
+      raw: kb(results.scriptBytesBeforeFirstScreen.median),
+      'x initial script': results.scriptBytesBeforeFirstScreen.timesInitialScript,
+    },
+  });
+  console.table(
+    Object.fromEntries(
+      results.memoryAfterScreenChanges.map((at) => [
+        `after ${at.changes} screen changes (median of ${MEMORY_RUNS})`,
+        { 'DOM nodes': at.domNodes, 'JS heap': kb(at.jsHeapBytes) },
+      ]),
+    ),
+  );
   const ms = (n: number) => Number(n.toFixed(3));
   console.table({
     'event log: queue one record': { ms: ms(eventLog.queueOneRecordMs) },
@@ -238,6 +392,26 @@ async function main(): Promise<void> {
       console.error(`Screen change "${name}" took ${value.median} ms, over the ${screenChangeBudgetMs} ms budget`);
       process.exitCode = 1;
     }
+  }
+  const longTaskBudgetMs = 100;
+  if (results.longTasksAfterFirstScreenMs.median >= longTaskBudgetMs) {
+    console.error(
+      `Long tasks after the first screen: ${results.longTasksAfterFirstScreenMs.median} ms, not under ${longTaskBudgetMs} ms`,
+    );
+    process.exitCode = 1;
+  }
+  const [early, late] = results.memoryAfterScreenChanges;
+  if (late.domNodes > early.domNodes * 1.02) {
+    console.error(
+      `DOM nodes grew from ${early.domNodes} to ${late.domNodes} over ${late.changes - early.changes} changes`,
+    );
+    process.exitCode = 1;
+  }
+  if (results.scriptBytesBeforeFirstScreen.timesInitialScript > 1.1) {
+    console.error(
+      `Script fetched before the first screen is ${results.scriptBytesBeforeFirstScreen.timesInitialScript}x the initial script`,
+    );
+    process.exitCode = 1;
   }
   const budget = INITIAL_SCRIPT_BUDGET;
   if (script.gzip > budget) {

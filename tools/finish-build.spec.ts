@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { addConnectSources, EAGER_COMPILE_HINT, serviceOrigins, withEagerCompileHint } from './finish-build';
+import {
+  addConnectSources,
+  EAGER_COMPILE_HINT,
+  runsOnFirstScreen,
+  serviceOrigins,
+  withEagerCompileHint,
+} from './finish-build';
 
 describe('finish-build', () => {
   it.each([
@@ -21,5 +27,14 @@ describe('finish-build', () => {
     const once = withEagerCompileHint('import"./chunk-A.js";');
     expect(once.startsWith(EAGER_COMPILE_HINT)).toBe(true);
     expect(withEagerCompileHint(once)).toBe(once);
+  });
+
+  it.each([
+    ['a minified alert definition', 'var a=i(class{},[34,"ion-alert",{overlayIndex:[2,"overlay-index"]}]);', false],
+    ['a readable dialog definition', 'proxyCustomElement(Modal, [289, "ion-modal", { isOpen: [4] }]);', false],
+    ['the tab bar', 'var t=i(class{},[33,"ion-tab-bar",{selectedTab:[1,"selected-tab"]}]);', true],
+    ['a look-up of an open dialog', 'e.closest("ion-modal")&&n.push("ion-alert")', true],
+  ])('leaves a start-up chunk with the kit overlays unmarked: %s', (_name, source, marked) => {
+    expect(runsOnFirstScreen(source)).toBe(marked);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Finishes a build: adds the deployment's service origin to the start page's connect-src, so the page may talk to
- * the service and nothing else, and marks the start-up scripts for eager compiling.
+ * the service and nothing else, and marks the start-up scripts that the first screen runs for eager compiling.
  * Usage: tsx tools/finish-build.ts <deployment> (a file name in settings/deployments).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -34,6 +34,20 @@ export function addConnectSources(indexHtml: string, origins: string[]): string 
  */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/**
+ * A definition of one of the control kit's overlays (alert, dialog, loading overlay, sheets, pop-overs, toasts) as
+ * the kit's component table writes it: `[flags,"ion-alert",{members}]`. A start-up chunk that holds one is shared
+ * with the overlays' on-demand code; the first screen shows no overlay, and compiled eagerly such a chunk is one
+ * task of half a second on a slow phone right after the first screen. Left unmarked, each function of it is
+ * compiled at its first call.
+ */
+const OVERLAY_DEFINITION =
+  /\[\s*\d+\s*,\s*"ion-(?:action-sheet|alert|loading|modal|picker(?:-legacy)?|popover|toast)"\s*,\s*\{/;
+
+export function runsOnFirstScreen(script: string): boolean {
+  return !OVERLAY_DEFINITION.test(script);
+}
+
 export function withEagerCompileHint(script: string): string {
   return script.startsWith(EAGER_COMPILE_HINT) ? script : EAGER_COMPILE_HINT + script;
 }
@@ -49,7 +63,10 @@ function main(): void {
   const distDir = dirname(indexPath);
   for (const script of initialAssets(distDir).scripts) {
     const path = join(distDir, script);
-    writeFileSync(path, withEagerCompileHint(readFileSync(path, 'utf8')));
+    const source = readFileSync(path, 'utf8');
+    if (runsOnFirstScreen(source)) {
+      writeFileSync(path, withEagerCompileHint(source));
+    }
   }
 }
 

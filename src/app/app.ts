@@ -19,7 +19,7 @@ import { ResourceWhitelist } from './authentication/resource-whitelist.provider'
 import { AuthenticationTokenProvider } from './authentication/authentication-token.module';
 import { trackingGuidHeaderInterceptor } from './tracking/tracking-guid.service';
 import { HttpUtil } from './util/http-util.service';
-import { startMathEngine } from './global.config';
+import { configureMath } from './global.config';
 import { provideTabbedStates } from './tabs/tabbed-state.provider';
 import { TabsUtil } from './tabs/tabs-util.service';
 import { BackButtonUtil } from './util/back-button-util.service';
@@ -186,10 +186,14 @@ export function appConfig(log: string[] = []): ApplicationConfig {
 
 type Bootstrap = (root: Type<unknown>, config: ApplicationConfig) => Promise<ApplicationRef>;
 
-/** Starts the framework on the page at once (it does not wait for the device), then the math engine's loading. */
+/**
+ * Sets up the math engine (its files load only when a screen shows math), then starts the framework on the page at
+ * once: it does not wait for the device.
+ */
 export function startApp(bootstrap: Bootstrap): Promise<void> {
+  configureMath();
   return bootstrap(AppRoot, appConfig()).then(
-    () => startMathEngine(),
+    () => undefined,
     (error: unknown) => console.error('Start-up failed', error),
   );
 }

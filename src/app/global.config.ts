@@ -1,4 +1,4 @@
-import { loadMathEngine, MathSettings } from '../platform/content/math-engine';
+import { configureMathEngine, MathSettings } from '../platform/content/math-engine';
 
 /** Math in lesson, question and answer HTML: the service writes these delimiters, so both sides must agree. */
 export const MATH_SETTINGS: MathSettings = {
@@ -12,7 +12,7 @@ export const MATH_SETTINGS: MathSettings = {
   skipHtmlTags: ['script', 'noscript', 'style', 'textarea', 'pre', 'code'],
 };
 
-/** Starts loading the math typesetting engine from the app's own files. */
-export function startMathEngine(): void {
-  loadMathEngine(MATH_SETTINGS);
+/** Sets up the math typesetting engine; its files load from the app's own folder when math is first shown. */
+export function configureMath(): void {
+  configureMathEngine(MATH_SETTINGS);
 }

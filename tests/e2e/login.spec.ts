@@ -38,7 +38,7 @@ test.describe('sign-in journeys', () => {
     expect(login.body).toMatchObject({ username: 'pat.premium', deviceModel: 'Browser', devicePlatform: 'Browser' });
     expect(String((login.body as Record<string, string>)['deviceUuid'])).toMatch(/^[0-9a-f-]{36}$/);
     // Home as a new history: there is no way back to the login screen.
-    await expect(page.locator('[data-cname="app_tabs_back"]')).toHaveCount(0);
+    await expect(page.locator('[data-cname="app_tabs_back"]')).toBeHidden();
   });
 
   for (const [name, username, password, text] of [

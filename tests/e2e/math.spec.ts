@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 interface EngineGlobal {
@@ -18,21 +19,89 @@ const CONTENT = `
   <code id="code">$$c$$</code>
 `;
 
+const MATH_ANSWER = `#/search/tuvelaAnswer?uri=${encodeURIComponent('/tuvela-answers/solve-the-quadratic-x2-5x-6-0.html')}`;
+const openInApp = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
+
+/** The engine files the page asks for, by their path inside the engine folder. */
+function engineRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('/mathjax/')) {
+      paths.push(path.slice(path.indexOf('/mathjax/') + '/mathjax/'.length));
+    }
+  });
+  return paths;
+}
+
+async function startOnHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('tuvela-dashboard ion-content')).toBeAttached();
+}
+
 test.describe('math typesetting', () => {
+  test('screens without math load no file of the engine', async ({ page }) => {
+    const requested = engineRequests(page);
+    await startOnHome(page);
+    await page.locator('[data-cname="app_tabs_browse"]').click();
+    await expect(page.locator('tuvela-browse-main ion-content')).toBeAttached();
+    await openInApp(page, '#/browse/text-search');
+    await expect(page.locator('tuvela-text-search ion-content')).toBeAttached();
+    await page.waitForTimeout(1000);
+    expect(requested).toEqual([]);
+    expect(await page.evaluate(() => 'MathJax' in window)).toBe(false);
+  });
+
+  test('an answer with inline and display math loads the engine and has its math typeset on its first showing', async ({
+    page,
+  }) => {
+    const requested = engineRequests(page);
+    await startOnHome(page);
+    expect(requested).toEqual([]);
+    await openInApp(page, MATH_ANSWER);
+    const answer = page.locator('tuvela-answer');
+    // One inline formula in the question; three inline and one display formula in the answer.
+    await expect(answer.locator('mjx-container')).toHaveCount(5, { timeout: 15_000 });
+    await expect(answer.locator('mjx-container[display="true"]')).toHaveCount(1);
+    await expect(answer.locator('.answer-transcript')).not.toContainText('{eq}');
+    await expect(answer.locator('.answer-transcript')).not.toContainText('$$');
+    expect(requested).toContain('tex-mml-chtml.js');
+  });
+
+  test('math shown while the engine loads is typeset once it is ready, once', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/assets/mathjax/tex-mml-chtml.js', async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    await startOnHome(page);
+    await openInApp(page, MATH_ANSWER);
+    const answer = page.locator('tuvela-answer');
+    await expect(answer.locator('.answer-transcript')).toContainText('{eq}');
+    expect(asked).toBe(true);
+    // The screen's entry has ended and its flagged fields have each asked for a pass meanwhile.
+    await page.waitForTimeout(1000);
+    await expect(answer.locator('mjx-container')).toHaveCount(0);
+
+    release();
+    await expect(answer.locator('mjx-container')).toHaveCount(5, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await expect(answer.locator('mjx-container')).toHaveCount(5);
+    await expect(answer.locator('mjx-container mjx-container')).toHaveCount(0);
+    await expect(answer.locator('.answer-transcript')).not.toContainText('{eq}');
+  });
+
   test('typesets the content delimiters from the app files only, leaving other forms as text', async ({
     page,
     watch,
   }) => {
-    const engineRequests: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.includes('/mathjax/')) {
-        engineRequests.push(path.slice(path.indexOf('/mathjax/') + '/mathjax/'.length));
-      }
-    });
-    await page.goto('/');
-    await expect(page.locator('ion-app.hydrated')).toBeAttached();
-    // The engine's own global object replaces its configuration once the engine has started.
+    const requested = engineRequests(page);
+    await startOnHome(page);
+    // A screen with math loads the engine; its own global object then replaces the configuration.
+    await openInApp(page, MATH_ANSWER);
     await page.waitForFunction(() => typeof (window as EngineGlobal).MathJax?.typesetPromise === 'function');
 
     await page.evaluate(async (html) => {
@@ -63,13 +132,13 @@ test.describe('math typesetting', () => {
     await expect(box.locator('mjx-container[tabindex], mjx-assistive-mml, mjx-speech')).toHaveCount(0);
 
     // Only the combined file, the two parts it loads and the font's own files; nothing of the accessibility layers.
-    const unexpected = engineRequests.filter(
+    const unexpected = requested.filter(
       (path) =>
         !['tex-mml-chtml.js', 'input/asciimath.js', 'input/tex/extensions/noerrors.js'].includes(path) &&
         !/^fonts\/mathjax-newcm\/chtml\/(dynamic\/[\w-]+\.js|woff2\/[\w-]+\.woff2)$/.test(path),
     );
     expect(unexpected).toEqual([]);
-    expect(engineRequests).toContain('tex-mml-chtml.js');
+    expect(requested).toContain('tex-mml-chtml.js');
     expect(watch.problems).toEqual([]);
     expect(watch.foreignRequests).toEqual([]);
   });

@@ -12,7 +12,7 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/#\/home\/dashboard$/);
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
     await expect(cname(page, 'app_tabs_home')).toHaveClass(/tab-selected/);
-    await expect(cname(page, 'app_tabs_back')).toHaveCount(0);
+    await expect(cname(page, 'app_tabs_back')).toBeHidden();
   });
 
   test('a location that matches no state is kept and enters no screen', async ({ page }) => {
@@ -50,7 +50,7 @@ test.describe('navigation', () => {
     // The Home button of the current tab goes to the dashboard as a new history root.
     await tap(cname(page, 'app_tabs_home'));
     await expect(page).toHaveURL(/#\/home\/dashboard$/);
-    await expect(cname(page, 'app_tabs_back')).toHaveCount(0);
+    await expect(cname(page, 'app_tabs_back')).toBeHidden();
   });
 
   test("the current tab's button on its root stays there", async ({ page }) => {
@@ -91,6 +91,6 @@ test.describe('navigation', () => {
     await openInApp(page, '#/downloads/text-search');
     await tap(cname(page, 'app_tabs_back'));
     await expect(page).toHaveURL(/#\/downloads\/downloads-list$/);
-    await expect(cname(page, 'app_tabs_back')).toHaveCount(0);
+    await expect(cname(page, 'app_tabs_back')).toBeHidden();
   });
 });

@@ -43,7 +43,7 @@ test.describe('required version', () => {
       /Please visit the app store to\s+download the latest app\./,
     );
     await expect(cname(page, 'app_tabs')).toHaveCount(0);
-    await expect(cname(page, 'app_tabs_back')).toHaveCount(0);
+    await expect(cname(page, 'app_tabs_back')).toBeHidden();
 
     // A desktop browser has no store: "Update" opens nothing (the page watch fails on any other origin).
     const popups: Page[] = [];

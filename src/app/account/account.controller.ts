@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { ScreenTitle, StateRouter } from '../../platform/router';
 import { DialogHandle } from '../../platform/ui/dialog-handle';
@@ -38,6 +47,9 @@ export function pauseDates(profile: ProfileResponse | null | undefined): { start
   imports: [IonContent, TuvelaIfLoggedIn, LoginBarController, DateFormatPipe],
   providers: [ShowCnameController],
   templateUrl: '../../templates/account/account.html',
+  // Unscoped, as the sheet was when global: it comes and goes with the component's chunk.
+  styleUrl: '../../styles/account-screen.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountController implements OnInit {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { camera, chevronDown, chevronUp, close, send } from 'ionicons/icons';
@@ -56,6 +65,9 @@ const emptyTicket = (): SupportTicket => ({ emailAddress: '', subject: '', descr
     TuvelaIfNotLoggedIn,
   ],
   templateUrl: '../../templates/support/contact-support.html',
+  // Unscoped, as the sheet was when global: it comes and goes with the component's chunk.
+  styleUrl: '../../styles/contact-support.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactSupportController implements OnInit {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -41,6 +41,9 @@ export function isSuppressed({ stateTransitionCount, forever, temporarilyUntil, 
   exportAs: 'ratingFlowCtrl',
   imports: [IonButton, IonIcon],
   templateUrl: '../../templates/elements/rating-flow.html',
+  // Unscoped, as the sheet was when global: it comes and goes with the component's chunk.
+  styleUrl: '../../styles/rating-flow.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TuvelaRatingFlowController {

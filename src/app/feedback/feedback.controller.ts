@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -29,6 +29,9 @@ export const MAX_FEEDBACK_LENGTH = 1023;
   exportAs: 'feedbackCtrl',
   imports: [TrackVisible, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
   templateUrl: '../../templates/feedback/feedback-modal.html',
+  // Unscoped, as the sheet was when global: it comes and goes with the component's chunk.
+  styleUrl: '../../styles/feedback.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedbackController implements OnInit {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, ViewEncapsulation } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmark, checkmarkCircleOutline, create, createOutline, trash, trashOutline } from 'ionicons/icons';
@@ -15,6 +15,9 @@ addIcons({ checkmark, checkmarkCircleOutline, create, createOutline, trash, tras
   exportAs: 'vexaCtrl',
   imports: [IonContent, IonIcon],
   templateUrl: '../../templates/vexa.html',
+  // Unscoped, as the sheet was when global: it comes and goes with the component's chunk.
+  styleUrl: '../../styles/vexa.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VexaController {

@@ -45,20 +45,51 @@ describe('MathEngineHost', () => {
     return el;
   }
 
+  const scripts = () => document.head.querySelectorAll('script');
+
+  it.each([
+    ['inline TeX', '<p>{eq}x{/eq}</p>', 1],
+    ['display TeX', '<p>$$y$$</p>', 1],
+    ['AsciiMath', '<p>{am}z{/am}</p>', 1],
+    ['single dollars', '<p>It costs $5 and $6.</p>', 0],
+    ['a backslash form', '<p>\\(y\\)</p>', 0],
+  ])('loads nothing until server HTML with math is inserted: %s', (_name, html, loaded) => {
+    host.configure(SETTINGS);
+    expect(scripts()).toHaveLength(0);
+    host.noteInserted(html);
+    host.noteInserted(html);
+    expect(scripts()).toHaveLength(loaded);
+  });
+
   it('configures the engine before adding one relative, async script, once', () => {
-    host.load(SETTINGS);
-    host.load(SETTINGS);
-    const scripts = document.head.querySelectorAll('script');
-    expect(scripts).toHaveLength(1);
-    expect(scripts[0].getAttribute('src')).toBe('assets/mathjax/tex-mml-chtml.js');
-    expect(scripts[0].async).toBe(true);
+    host.configure(SETTINGS);
+    host.load();
+    host.noteInserted('{eq}x{/eq}');
+    void host.typesetElement(attached());
+    expect(scripts()).toHaveLength(1);
+    expect(scripts()[0].getAttribute('src')).toBe('assets/mathjax/tex-mml-chtml.js');
+    expect(scripts()[0].async).toBe(true);
     expect((win.MathJax as MathEngineConfig).loader.paths['mathjax']).toBe(
       new URL('assets/mathjax', document.baseURI).href,
     );
   });
 
+  it('loads on a typesetting request made before the settings, once they are set, and typesets each waiting element once', async () => {
+    const el = attached();
+    const passes = [host.typesetElement(el), host.typesetElement(el)];
+    expect(scripts()).toHaveLength(0);
+    host.configure(SETTINGS);
+    expect(scripts()).toHaveLength(1);
+    const engine = runEngine();
+    await Promise.all(passes);
+    expect(engine.typesetPromise).toHaveBeenCalledTimes(1);
+    // Once its pass has run, a new request is a pass of its own.
+    await host.typesetElement(el);
+    expect(engine.typesetPromise).toHaveBeenCalledTimes(2);
+  });
+
   it('queues passes behind the loading and runs them one at a time, in call order', async () => {
-    host.load(SETTINGS);
+    host.configure(SETTINGS);
     const [first, second] = [attached(), attached()];
     const order: string[] = [];
     let finishFirst!: () => void;
@@ -79,7 +110,8 @@ describe('MathEngineHost', () => {
   });
 
   it('skips an element that left the page, forgets its math, and keeps going after a failed pass', async () => {
-    host.load(SETTINGS);
+    host.configure(SETTINGS);
+    host.load();
     const engine = runEngine();
     const kept = attached();
     const removed = attached();
@@ -97,7 +129,7 @@ describe('MathEngineHost', () => {
 
   it('rejects waiting passes when the engine file does not load', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    host.load(SETTINGS);
+    host.configure(SETTINGS);
     const pass = host.typesetElement(attached());
     document.head.querySelector('script')!.dispatchEvent(new Event('error'));
     await expect(pass).rejects.toThrow('did not load');

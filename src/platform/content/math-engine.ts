@@ -12,13 +12,27 @@ export type { MathEngine, MathSettings } from './math-engine-config';
 
 type EngineWindow = Window & { MathJax?: MathEngineConfig | MathEngine };
 
-/** Loads the engine into one page and runs typesetting passes over its elements, one at a time. */
+/** Whether `html` holds an opening delimiter of any kind of math that `settings` typeset. */
+export function holdsMath(html: string, settings: MathSettings): boolean {
+  return [...settings.inlineMath, ...settings.displayMath, ...settings.asciiMath].some(([open]) => html.includes(open));
+}
+
+/**
+ * Loads the engine into one page when math is first needed, and runs typesetting passes over its elements, one at a
+ * time. The engine's script is about a megabyte that takes half a second to evaluate on a slow phone, so a screen
+ * without math never loads it.
+ */
 export class MathEngineHost {
   private readonly ready: Promise<MathEngine>;
   private resolveReady!: (engine: MathEngine) => void;
   private rejectReady!: (error: Error) => void;
+  private settings: MathSettings | undefined;
+  /** Math was asked for before the settings were known. */
+  private wanted = false;
   private started = false;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Passes queued and not yet started, by element: asking again for one of them shares it. */
+  private readonly waiting = new Map<HTMLElement, Promise<void>>();
   /** Elements typeset so far; the engine keeps their math items until told to forget them. */
   private readonly typeset = new Set<HTMLElement>();
 
@@ -31,8 +45,28 @@ export class MathEngineHost {
     this.ready.catch(() => undefined);
   }
 
+  /** Sets what the engine typesets; its files load on the first need. A need noted before this loads them now. */
+  configure(settings: MathSettings): void {
+    this.settings ??= settings;
+    if (this.wanted) {
+      this.load();
+    }
+  }
+
+  /** Starts loading the engine when `html`, about to be shown, holds math. */
+  noteInserted(html: string): void {
+    if (this.settings && !this.started && holdsMath(html, this.settings)) {
+      this.load();
+    }
+  }
+
   /** Sets the engine's configuration and adds its script; later calls do nothing. */
-  load(settings: MathSettings): void {
+  load(): void {
+    const settings = this.settings;
+    if (!settings) {
+      this.wanted = true;
+      return;
+    }
     if (this.started) {
       return;
     }
@@ -62,16 +96,36 @@ export class MathEngineHost {
     this.doc.head.appendChild(script);
   }
 
+  /** The engine, loading it if that has not started. */
   whenReady(): Promise<MathEngine> {
+    this.load();
     return this.ready;
   }
 
   /**
    * Queues one pass over `el` behind the engine's loading and every earlier pass. An element that is no longer in
-   * the page when its turn comes is skipped; math of elements that left the page is forgotten first.
+   * the page when its turn comes is skipped; math of elements that left the page is forgotten first. A pass over the
+   * same element that waits for its turn already stands for this one: it will see everything inserted by then.
    */
   typesetElement(el: HTMLElement): Promise<void> {
-    const pass = this.queue.then(() => this.ready).then((engine) => this.pass(engine, el));
+    this.load();
+    const waiting = this.waiting.get(el);
+    if (waiting) {
+      return waiting;
+    }
+    const pass = this.queue
+      .then(() => this.whenReady())
+      .then(
+        (engine) => {
+          this.waiting.delete(el);
+          return this.pass(engine, el);
+        },
+        (error: unknown) => {
+          this.waiting.delete(el);
+          throw error;
+        },
+      );
+    this.waiting.set(el, pass);
     this.queue = pass.catch(() => undefined);
     return pass;
   }
@@ -97,12 +151,17 @@ function host(): MathEngineHost {
   return pageHost;
 }
 
-/** Starts loading the engine into the page without holding anything back. */
-export function loadMathEngine(settings: MathSettings): void {
-  host().load(settings);
+/** Sets what the page's engine typesets; it loads when server HTML with math is inserted or typesetting is asked for. */
+export function configureMathEngine(settings: MathSettings): void {
+  host().configure(settings);
 }
 
-/** The engine, once its file has run and its start-up step has finished. */
+/** Starts loading the page's engine when `html` holds math. */
+export function noteInsertedHtml(html: string): void {
+  host().noteInserted(html);
+}
+
+/** The engine, once its file has run and its start-up step has finished; asking starts its loading. */
 export function whenMathEngineReady(): Promise<MathEngine> {
   return host().whenReady();
 }

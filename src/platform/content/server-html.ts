@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { noteInsertedHtml } from './math-engine';
 
 /**
  * What lesson and answer HTML may keep: text markup, lists, tables, images, figures, video posters, links and
@@ -105,11 +106,15 @@ export function sanitizeServerHtml(html: string): DocumentFragment {
   return fragment ?? document.createDocumentFragment();
 }
 
-/** Replaces the content of `target` by the sanitised form of `html`; an empty value leaves it empty. */
+/**
+ * Replaces the content of `target` by the sanitised form of `html`; an empty value leaves it empty. HTML with math
+ * starts the math engine's loading, so it is near ready when the screen asks for its math to be typeset.
+ */
 export function insertServerHtml(target: HTMLElement, html: string | null | undefined): void {
   if (!html) {
     target.replaceChildren();
     return;
   }
+  noteInsertedHtml(html);
   target.replaceChildren(target.ownerDocument.importNode(sanitizeServerHtml(html), true));
 }
