@@ -3,19 +3,8 @@ import { StateParams } from '../../../platform/router';
 import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
-import type { CourseTileCourse } from '../../elements/tuvela-course-tile.element';
-import type { LessonTileLesson } from '../../elements/tuvela-lesson-tile.element';
 import { lazyTabbedScreen } from '../lazy-screen';
-
-/** The part of the chapter record this screen shows so far. */
-export interface TopicData {
-  title?: string;
-  content?: string;
-  course?: CourseTileCourse;
-  lessons?: LessonTileLesson[];
-}
-
-export const TOPIC_PATH = '/tuvela-com/mobile/topic/show.ajax';
+import { TOPIC_PATH, TopicResponse } from './topic-records';
 
 /** The router's own token for the change being made; its target parameters feed the request. */
 const TRANSITION = '$transition$';
@@ -27,7 +16,7 @@ export const TOPIC_RESOLVE = {
     TRANSITION,
     async (http: TuvelaHttp, transition: { params(): StateParams }) => {
       const { academyAssetId, courseAcademyAssetId } = transition.params();
-      const answer = await http.get<TopicData>(TOPIC_PATH, {
+      const answer = await http.get<TopicResponse>(TOPIC_PATH, {
         params: {
           academyAssetId: String(academyAssetId ?? ''),
           courseAcademyAssetId: String(courseAcademyAssetId ?? ''),
