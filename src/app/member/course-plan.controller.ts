@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { ScreenTitle } from '../../platform/router';
 import { TuvelaCourseTile } from '../elements/tuvela-course-tile.element';
@@ -23,11 +23,17 @@ export class CoursePlanController implements OnInit {
 
   private readonly courseCatalogService = inject(CourseCatalogService);
   private readonly screenTitle = inject(ScreenTitle);
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
 
   ngOnInit(): void {
     this.courseCatalogService.getCoursePlan(this.coursePlanId() ?? '').then(
       (plan) => {
-        if (!plan) return;
+        // A screen left meanwhile names no other screen's bar.
+        if (!plan || this.gone) return;
         const { courseMap, courseProgressMap } = this.courseCatalogService;
         const courses: Course[] = [];
         const progresses: (CatalogCourseProgress | undefined)[] = [];

@@ -31,6 +31,8 @@ export interface ChoicePopupOptions {
   messageIcon?: string;
   cssClass?: string[];
   buttons: PopupButton[];
+  /** Closes the popup (answering null) when it aborts: the owner's end. */
+  signal?: AbortSignal;
 }
 
 const VALUE_ROLE = 'popup-value-';
@@ -82,6 +84,8 @@ export class IonicPopups extends Popups {
     options.buttons.forEach((button, index) => {
       if (button.icon) drawn[index]?.style.setProperty('--popup-button-icon', cssUrl(button.icon));
     });
+    if (options.signal?.aborted) return null;
+    options.signal?.addEventListener('abort', () => void alert.dismiss(), { once: true });
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role?.startsWith(VALUE_ROLE) ? Number(role.slice(VALUE_ROLE.length)) : null;

@@ -14,6 +14,8 @@ export interface CongratulationsPopupOptions {
   courseTitle: string;
   leftText: string;
   rightText: string;
+  /** The screen's end, which takes the popup with it. */
+  signal?: AbortSignal;
 }
 
 /** Enrolment in a course and the popup that follows it; the course screen and the lesson quiz share both. */
@@ -35,6 +37,7 @@ export class CourseEnrollmentService {
       title: options.courseTitle,
       message: 'You can now find this course by clicking this icon in the toolbar',
       messageIcon: library,
+      signal: options.signal,
       buttons: [
         { value: CONGRATULATIONS_LEFT, text: options.leftText, cssClass: 'button-small-text' },
         { value: CONGRATULATIONS_CLOSE, icon: close, label: 'Close', cssClass: 'popup-close-button' },

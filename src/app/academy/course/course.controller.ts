@@ -102,6 +102,12 @@ export class CourseController implements OnInit {
   examHref: string | null = null;
   placementTestHref: string | null = null;
   private starting = false;
+  /** Ends with the screen, and takes the popup with it. */
+  private readonly screenEnd = new AbortController();
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.screenEnd.abort());
+  }
 
   ngOnInit(): void {
     const course = this.resolvedCourse() ?? ({ topics: [] } as unknown as CourseDetail);
@@ -193,6 +199,7 @@ export class CourseController implements OnInit {
       courseTitle: this.course.title ?? '',
       leftText: 'Read syllabus',
       rightText: Number(progress.lessonExamsPassed ?? 0) > 0 ? 'Go to next lesson' : 'Go to first lesson',
+      signal: this.screenEnd.signal,
     });
     if (choice === CONGRATULATIONS_LEFT) {
       this.showSyllabus();
