@@ -108,7 +108,7 @@ test.describe('server content', () => {
 
     await course.click();
     const courseScreen = page.locator('tuvela-course');
-    await expect(cname(courseScreen, 'app_course_title')).toHaveText('Biology 101: Intro to Biology');
+    await expect(courseScreen.locator('[data-cname="app_course_title"]')).toHaveText('Biology 101: Intro to Biology');
     expect(new URL(page.url()).hash).toMatch(/^#\/browse\/course\?academyAssetId=1001&uri=/);
   });
 

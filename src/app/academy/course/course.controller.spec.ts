@@ -217,11 +217,14 @@ describe('CourseController', () => {
     [29, true, true],
     [30, true, false],
     [0, false, false],
-  ])('at %i percent, placement test offered %s: row shown %s', async (percentComplete, knowledgeCheckEnabled, shown) => {
-    const { open } = setUp();
-    const { ctrl } = await open(course({ knowledgeCheckEnabled }, { percentComplete }));
-    expect(ctrl.showPlacementTestLink()).toBe(shown);
-  });
+  ])(
+    'at %i percent, placement test offered %s: row shown %s',
+    async (percentComplete, knowledgeCheckEnabled, shown) => {
+      const { open } = setUp();
+      const { ctrl } = await open(course({ knowledgeCheckEnabled }, { percentComplete }));
+      expect(ctrl.showPlacementTestLink()).toBe(shown);
+    },
+  );
 
   it('without course progress: no start button, summary or placement row; the chapters and final test stay', async () => {
     const { open } = setUp({ features: ['COURSE_PROGRESS', 'QUIZ_ACCESS_ALL'] });
