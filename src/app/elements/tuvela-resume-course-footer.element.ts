@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { playForwardCircleOutline } from 'ionicons/icons';
 import { StateRouter } from '../../platform/router';
 import type { CourseScreenProgress } from '../academy/course/course-records';
+import { lessonStateParams } from '../academy/lesson/lesson-records';
 
 addIcons({ playForwardCircleOutline });
 
@@ -34,7 +35,6 @@ export class TuvelaResumeCourseFooter {
     event.preventDefault();
     const next = this.nextLesson();
     if (!next) return;
-    const { academyAssetId, courseAcademyAssetId, uri } = next;
-    void this.router.go('^.lesson', { academyAssetId, courseAcademyAssetId, uri });
+    void this.router.go('^.lesson', lessonStateParams(next));
   }
 }

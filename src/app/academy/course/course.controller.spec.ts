@@ -283,7 +283,7 @@ describe('CourseController', () => {
     );
     expect(stateGo).toHaveBeenCalledWith(
       '^.lesson',
-      { academyAssetId: 100111, courseAcademyAssetId: 1001, uri: undefined },
+      { academyAssetId: 100111, courseAcademyAssetId: 1001 },
       { type: 'slide', direction: 'up' },
     );
     expect(text('app_course_start_course')).toEqual([]);

@@ -14,6 +14,7 @@ import {
 } from 'ionicons/icons';
 import { NativePageTransitions, ScreenTitle, StateParams, StateRouter } from '../../../platform/router';
 import { DialogHandle } from '../../../platform/ui/dialog-handle';
+import { lessonStateParams } from '../lesson/lesson-records';
 import { AuthenticationTokenService } from '../../authentication/authentication-token.service';
 import { FeatureChecks } from '../../authentication/feature-checks.service';
 import { LoginBarController } from '../../authentication/login-bar/login-bar.element';
@@ -205,12 +206,10 @@ export class CourseController implements OnInit {
       this.showSyllabus();
     } else if (choice === CONGRATULATIONS_RIGHT && progress.nextLesson) {
       // Without a next lesson the button only closes the popup.
-      const { academyAssetId, courseAcademyAssetId, uri } = progress.nextLesson;
-      void this.nativePageTransitions.stateGo(
-        '^.lesson',
-        { academyAssetId, courseAcademyAssetId, uri },
-        { type: 'slide', direction: 'up' },
-      );
+      void this.nativePageTransitions.stateGo('^.lesson', lessonStateParams(progress.nextLesson), {
+        type: 'slide',
+        direction: 'up',
+      });
     }
   }
 
