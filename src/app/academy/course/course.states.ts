@@ -3,7 +3,7 @@ import { StateParams } from '../../../platform/router';
 import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
-import { lazyTabbedScreen } from '../lazy-screen';
+import { lazyTabbedScreen, prefetchWhenIdle } from '../lazy-screen';
 import { COURSE_PATH, CourseDetail, CourseResponse } from './course-records';
 
 /** The router's own token for the change being made; its target parameters feed the request. */
@@ -31,14 +31,18 @@ export const COURSE_RESOLVE = {
   ],
 } as unknown as RouteResolveMap;
 
+const loadCourseScreen = () => import('./course.controller').then((m) => m.CourseController);
+
 export const courseModule: AppModule = {
   providers: [
-    provideTabbedStates((tabbedStateProvider) =>
+    provideTabbedStates((tabbedStateProvider) => {
+      // Tiles lead here from most screens: the code is fetched ahead, once the page is idle.
+      prefetchWhenIdle(loadCourseScreen);
       tabbedStateProvider.createTabbedStates('course', {
         url: '/course?academyAssetId&uri',
-        ...lazyTabbedScreen(() => import('./course.controller').then((m) => m.CourseController)),
+        ...lazyTabbedScreen(loadCourseScreen),
         resolve: COURSE_RESOLVE,
-      }),
-    ),
+      });
+    }),
   ],
 };

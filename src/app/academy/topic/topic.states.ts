@@ -3,7 +3,7 @@ import { StateParams } from '../../../platform/router';
 import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
-import { lazyTabbedScreen } from '../lazy-screen';
+import { lazyTabbedScreen, prefetchWhenIdle } from '../lazy-screen';
 import { TOPIC_PATH, TopicResponse } from './topic-records';
 
 /** The router's own token for the change being made; its target parameters feed the request. */
@@ -28,15 +28,19 @@ export const TOPIC_RESOLVE = {
   ],
 } as unknown as RouteResolveMap;
 
+const loadTopicScreen = () => import('./topic.controller').then((m) => m.TopicController);
+
 export const topicModule: AppModule = {
   providers: [
-    provideTabbedStates((tabbedStateProvider) =>
+    provideTabbedStates((tabbedStateProvider) => {
+      // Tiles lead here from most screens: the code is fetched ahead, once the page is idle.
+      prefetchWhenIdle(loadTopicScreen);
       tabbedStateProvider.createTabbedStates('topic', {
         url: '/topic?academyAssetId&courseAcademyAssetId',
         // The screen and the tiles it shows load on first entry.
-        ...lazyTabbedScreen(() => import('./topic.controller').then((m) => m.TopicController)),
+        ...lazyTabbedScreen(loadTopicScreen),
         resolve: TOPIC_RESOLVE,
-      }),
-    ),
+      });
+    }),
   ],
 };
