@@ -1,3 +1,7 @@
+import type { DestroyRef } from '@angular/core';
+import type { DialogHandle } from '../../../platform/ui/dialog-handle';
+import type { TuvelaModalService } from '../../util/tuvela-modal.service';
+
 /** Course and chapter titles for the navigation bar and the header's size class. Titles are text. */
 export class CourseTitleUtil {
   static readonly MAX_VIEW_TITLE_LENGTH = 24;
@@ -28,4 +32,26 @@ export class CourseTitleUtil {
 /** A title put into an HTML field as text. */
 export function titleAsHtml(title: string | null | undefined): string {
   return String(title ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The simple content dialog a course or chapter screen owns, headed by a title shown as text; null when it cannot be
+ * built (logged), so the link that shows it does nothing.
+ */
+export async function titledContentModal(
+  tuvelaModal: TuvelaModalService,
+  dialog: { title: string; headerTitle: string | null | undefined; content: string | null | undefined },
+  owner: DestroyRef,
+): Promise<DialogHandle | null> {
+  try {
+    return await tuvelaModal.createSimpleContentModal({
+      title: dialog.title,
+      header: titleAsHtml(dialog.headerTitle),
+      content: dialog.content ?? '',
+      scopeWhichTriggersModalRemovalWhenDestroyed: owner,
+    });
+  } catch (error) {
+    console.error(`The ${dialog.title} dialog could not be built`, error);
+    return null;
+  }
 }

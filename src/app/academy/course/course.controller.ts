@@ -21,7 +21,7 @@ import { LoginBarController } from '../../authentication/login-bar/login-bar.ele
 import { TuvelaBackgroundImage } from '../../elements/tuvela-src.element';
 import { TuvelaPopularityFormatPipe } from '../../util/formatting/popularity-format.filter';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
-import { CourseTitleUtil, titleAsHtml } from './course-title.util';
+import { CourseTitleUtil, titledContentModal } from './course-title.util';
 import { CONGRATULATIONS_RIGHT, CONGRATULATIONS_LEFT, CourseEnrollmentService } from './course-enrollment.service';
 import {
   countText,
@@ -234,16 +234,12 @@ export class CourseController implements OnInit {
   }
 
   private async createSyllabusModal(): Promise<void> {
-    try {
-      this.syllabusModal = await this.tuvelaModal.createSimpleContentModal({
-        title: 'Syllabus',
-        header: titleAsHtml(this.course.title),
-        content: this.course.content ?? '',
-        scopeWhichTriggersModalRemovalWhenDestroyed: this.destroyRef,
-      });
-    } catch (error) {
-      console.error('The syllabus dialog could not be built', error);
-    }
+    const { title, content } = this.course;
+    this.syllabusModal = await titledContentModal(
+      this.tuvelaModal,
+      { title: 'Syllabus', headerTitle: title, content },
+      this.destroyRef,
+    );
   }
 }
 

@@ -14,7 +14,7 @@ import { TuvelaBackgroundImage } from '../../elements/tuvela-src.element';
 import type { Course, CourseProgress } from '../../member/course-records';
 import { AcademyAssetTypeCheckerUtil } from '../../util/academy-asset-type-checker.util';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
-import { CourseTitleUtil, titleAsHtml } from '../course/course-title.util';
+import { CourseTitleUtil, titledContentModal } from '../course/course-title.util';
 import type { Topic, TopicResponse } from './topic-records';
 
 addIcons({ chevronForward, informationCircleOutline, listOutline });
@@ -133,15 +133,11 @@ export class TopicController implements OnInit {
   }
 
   private async createAboutModal(): Promise<void> {
-    try {
-      this.aboutModal = await this.tuvelaModal.createSimpleContentModal({
-        title: 'About',
-        header: titleAsHtml(this.topic.title),
-        content: this.topic.content ?? '',
-        scopeWhichTriggersModalRemovalWhenDestroyed: this.scope,
-      });
-    } catch (error) {
-      console.error('The About dialog could not be built', error);
-    }
+    const { title, content } = this.topic;
+    this.aboutModal = await titledContentModal(
+      this.tuvelaModal,
+      { title: 'About', headerTitle: title, content },
+      this.scope,
+    );
   }
 }
