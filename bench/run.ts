@@ -279,6 +279,49 @@ async function memoryAfterScreenChanges(browser: Browser): Promise<MemoryAt[]> {
   return found;
 }
 
+/** Opening the course screen from a plan's tile, then a chapter from the course, each until drawn (request included). */
+async function courseScreens(browser: Browser): Promise<{ course: number[]; chapter: number[] }> {
+  const times = { course: [] as number[], chapter: [] as number[] };
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}#/browse/course-plan-list`);
+    await page.click('[data-cname="app_browse_course_plan_list_501"]');
+    await page.waitForSelector('tuvela-course-plan [data-cname="app_tuvela_course"]');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const tapUntilDrawn = (tap: string, drawn: string) =>
+      page.evaluate(
+        ([tapped, shown]) =>
+          new Promise<number>((resolve) => {
+            const started = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector(shown)) return;
+              observer.disconnect();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            (document.querySelector(tapped) as HTMLElement).click();
+          }),
+        [tap, drawn] as const,
+      );
+    times.course.push(
+      await tapUntilDrawn(
+        'tuvela-course-plan [data-cname="app_tuvela_course"]',
+        'tuvela-course [data-cname="app_course_title"]',
+      ),
+    );
+    times.chapter.push(
+      await tapUntilDrawn(
+        'tuvela-course [data-cname="app_course_chapter"]',
+        'tuvela-topic [data-cname="app_chapter_title"]',
+      ),
+    );
+    await context.close();
+  }
+  return times;
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
@@ -295,6 +338,7 @@ async function main(): Promise<void> {
   const memoryRuns: MemoryAt[][] = [];
   let eventLog: EventLogCost;
   let changes: ScreenChangeTimes;
+  let courses: { course: number[]; chapter: number[] };
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
@@ -303,6 +347,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < MEMORY_RUNS; i++) {
       memoryRuns.push(await memoryAfterScreenChanges(browser));
     }
+    courses = await courseScreens(browser);
     eventLog = await eventLogCost(browser);
   } finally {
     await browser.close();
@@ -343,6 +388,11 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
     },
     eventLogMainThreadMs: eventLog,
+    courseScreenFromTileToDrawnMs: {
+      course: { median: Math.round(median(courses.course)), runs: courses.course.map(Math.round) },
+      chapter: { median: Math.round(median(courses.chapter)), runs: courses.chapter.map(Math.round) },
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
   };
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.table({
@@ -378,6 +428,21 @@ async function main(): Promise<void> {
       ]),
     ),
   );
+  const courseBudgetMs = 200;
+  console.table({
+    [`course screen from a tile, request included (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.courseScreenFromTileToDrawnMs.course.median,
+    },
+    [`chapter screen from its row, request included (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.courseScreenFromTileToDrawnMs.chapter.median,
+    },
+  });
+  for (const [name, value] of Object.entries(results.courseScreenFromTileToDrawnMs)) {
+    if (typeof value === 'object' && value.median > courseBudgetMs) {
+      console.error(`Opening the ${name} screen took ${value.median} ms, over the ${courseBudgetMs} ms budget`);
+      process.exitCode = 1;
+    }
+  }
   const ms = (n: number) => Number(n.toFixed(3));
   console.table({
     'event log: queue one record': { ms: ms(eventLog.queueOneRecordMs) },

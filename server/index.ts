@@ -7,7 +7,6 @@ import controlRoutes, { ControlState, installServiceHooks } from './routes/contr
 import eventLog from './routes/event-log';
 import guest from './routes/guest';
 import media from './routes/media';
-import screenLoads from './routes/screen-loads';
 import pageTracking from './routes/page-tracking';
 import vexa from './routes/vexa';
 import { ServiceClock } from './clock';
@@ -73,7 +72,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(import('./routes/classroom'), { state });
   app.register(vexa, { state });
   app.register(eventLog, { state });
-  app.register(screenLoads, { state });
+  app.register(import('./routes/course'), { state });
   app.register(import('./routes/content'), { state });
   app.register(pageTracking, { state });
   app.register(import('./routes/version'), { state, control: options.control });

@@ -25,6 +25,10 @@ import { liveUpdateModule } from './update/live-update.service';
 import { pleaseUpdateModule } from './update/please-update.controller';
 import { loginBarModule } from './authentication/login-bar/login-bar.element';
 import { assignmentListModule } from './dashboard/assignment-list.states';
+import { placementTestModule } from './academy/exam/placement-test.states';
+import { coursePlanListModule } from './browse/browse-course-plan-list.states';
+import { coursePlanModule } from './member/course-plan.states';
+import { enrolledCoursesModule, recentCoursesModule, recentLessonsModule } from './dashboard/see-all-lists.states';
 
 /**
  * The registrations of every module of the module map that has any, by module name. A module of the map
@@ -34,7 +38,14 @@ export const appModules: Readonly<Record<string, AppModule>> = {
   'tuvela.account': accountModule,
   'tuvela.vexa': vexaModule,
   'tuvela.browse-main': browseMainModule,
-  'tuvela.dashboard.controller': dashboardModule,
+  // The catalog's two screens come with the dashboard module.
+  'tuvela.dashboard.controller': {
+    providers: [
+      ...(dashboardModule.providers ?? []),
+      ...(coursePlanListModule.providers ?? []),
+      ...(coursePlanModule.providers ?? []),
+    ],
+  },
   'tuvela.downloads': downloadsModule,
   'tuvela.search': searchModule,
   'tuvela.tabs-ctrl': tabsCtrlModule,
@@ -60,4 +71,8 @@ export const appModules: Readonly<Record<string, AppModule>> = {
   'tuvela.answer': tuvelaAnswerModule,
   'login-bar.element': loginBarModule,
   'tuvela.assignment-list.controller': assignmentListModule,
+  'tuvela.placement-test': placementTestModule,
+  'tuvela.enrolled-courses': enrolledCoursesModule,
+  'tuvela.recent-courses': recentCoursesModule,
+  'tuvela.recent-lessons': recentLessonsModule,
 };

@@ -60,7 +60,7 @@ test.describe('screen-load failures', () => {
     await tap(cname(page, 'app_state_change_error_retry'));
     // The browser holds an identical request back while one hangs; the superseded loads are let through now.
     await Promise.all(held.map((route) => route.continue()));
-    await expect(page.locator('tuvela-topic .topic-title')).toHaveText('The Cell');
+    await expect(page.locator('tuvela-topic [data-cname="app_chapter_title"]')).toHaveText('The Cell');
     await expect(errorDialog(page)).toHaveCount(0);
   });
 
@@ -77,7 +77,7 @@ test.describe('screen-load failures', () => {
     await openInApp(page, chapter(10012));
     await expect(errorDialog(page)).toBeVisible();
     await tap(cname(page, 'app_state_change_error_retry'));
-    await expect(page.locator('tuvela-topic .topic-title')).toHaveText('Genetics');
+    await expect(page.locator('tuvela-topic [data-cname="app_chapter_title"]')).toHaveText('Genetics');
     await expect(errorDialog(page)).toHaveCount(0);
   });
 
@@ -85,7 +85,7 @@ test.describe('screen-load failures', () => {
     await startOnHome(page);
     await failChapter(page, request, 10021, { status: 403 });
     await openInApp(page, chapter(10021));
-    await expect(page.locator('tuvela-topic .topic-title')).toHaveText('Linear Equations');
+    await expect(page.locator('tuvela-topic [data-cname="app_chapter_title"]')).toHaveText('Linear Equations');
     expect(await chapterLoads(page, request, 10021)).toBe(2);
 
     await openInApp(page, '#/home/dashboard');

@@ -66,20 +66,11 @@ test.describe('server content', () => {
     expect(await page.evaluate(() => (window as Pwned).__tuvelaPwned)).toBeUndefined();
   });
 
-  test('chapter tiles show their fields and lead to the lesson and course screens within the tab', async ({ page }) => {
+  test('chapter tiles show their fields and lead to the lesson screen within the tab', async ({ page }) => {
     await startOnHome(page);
     await openInApp(page, '#/browse/topic?academyAssetId=10011&courseAcademyAssetId=1001');
     const topic = page.locator('tuvela-topic');
-    await expect(topic.locator('.topic-title')).toHaveText('The Cell');
-
-    const course = topic.locator('[data-cname="app_tuvela_course"]');
-    await expect(course).toHaveAttribute('data-academy-asset-id', '1001');
-    await expect(cname(page, 'app_tuvela_course_1001_title')).toHaveText('Biology 101: Intro to Biology');
-    await expect(cname(page, 'app_tuvela_course_1001_popularity')).toHaveText('2M views');
-    await expect(cname(page, 'app_tuvela_course_1001_image')).toHaveCSS(
-      'background-image',
-      /\/tuvela-cimages\/courses\/biology-101_large\.png/,
-    );
+    await expect(cname(page, 'app_chapter_title')).toHaveText('The Cell');
 
     const lessons = topic.locator('[data-cname="app_tuvela_lesson"]');
     await expect(lessons).toHaveCount(4);
@@ -101,13 +92,25 @@ test.describe('server content', () => {
       'src',
       '/tuvela-cimages/content/cell-diagram.svg',
     );
+  });
 
-    await page.goBack();
-    await tap(topic.locator('[data-cname="app_tuvela_course"]'));
+  test('course tiles show their fields and lead to the course screen within the tab', async ({ page }) => {
+    await startOnHome(page);
+    await openInApp(page, '#/browse/course-plan-list');
+    await tap(cname(page, 'app_browse_course_plan_list_501'));
+    const course = page.locator('tuvela-course-plan [data-cname="app_tuvela_course"]').first();
+    await expect(course).toHaveAttribute('data-academy-asset-id', '1001');
+    await expect(cname(page, 'app_tuvela_course_1001_title')).toHaveText('Biology 101: Intro to Biology');
+    await expect(cname(page, 'app_tuvela_course_1001_popularity')).toHaveText('2M views');
+    await expect(cname(page, 'app_tuvela_course_1001_image')).toHaveCSS(
+      'background-image',
+      /\/tuvela-cimages\/courses\/biology-101_large\.png/,
+    );
+
+    await tap(course);
     const courseScreen = page.locator('tuvela-course');
-    await expect(courseScreen.locator('[data-param="academyAssetId"]')).toHaveText('1001');
-    await expect(courseScreen.locator('[data-param="uri"]')).toHaveText('/academy/course/biology-101.html');
-    expect(new URL(page.url()).hash).toMatch(/^#\/browse\/course\?/);
+    await expect(courseScreen.locator('[data-cname="app_course_title"]')).toHaveText('Biology 101: Intro to Biology');
+    expect(new URL(page.url()).hash).toMatch(/^#\/browse\/course\?academyAssetId=1001&uri=/);
   });
 
   test('the placeholder exam screen shows the ids it was opened with', async ({ page }) => {

@@ -35,3 +35,15 @@ export function lazyTabbedScreen(
   // A view record with nothing in it would be left out when the state is built: the bindings keep it.
   return { bindings: {}, lazyLoad: lazyLoad as unknown as NonNullable<TuvelaCustomState['lazyLoad']> };
 }
+
+/** How long after start-up, at the latest, a screen's code is fetched ahead of its first entry. */
+const PREFETCH_TIMEOUT_MS = 5000;
+
+/**
+ * Fetches a screen's code once the page is idle after start-up, so the first entry waits only for its own data.
+ * Where the page has no idle callback (tests), nothing is fetched ahead.
+ */
+export function prefetchWhenIdle(load: () => Promise<unknown>): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  requestIdleCallback(() => load().catch(() => undefined), { timeout: PREFETCH_TIMEOUT_MS });
+}

@@ -42,7 +42,7 @@ function setUp(features: string[] = ['COURSE_PROGRESS']) {
   return { fixture, root, cname, router, host: fixture.componentInstance };
 }
 
-const COURSE: CourseTileCourse = {
+const COURSE: CourseTileCourse & { levelIdSet: number[] } = {
   academyAssetId: 1001,
   uri: '/academy/course/biology-101.html',
   title: 'Biology 101',

@@ -13,7 +13,6 @@ export interface CourseTileCourse {
   title?: string;
   previewImageUrl?: string | null;
   popularity?: number | null;
-  [field: string]: unknown;
 }
 
 export interface CourseTileProgress {

@@ -35,7 +35,6 @@ export interface LessonTileLesson {
   downloadStatus?: DownloadStatus | string | null;
   videoDuration?: number | null;
   progress?: LessonTileProgress | null;
-  [field: string]: unknown;
 }
 
 /** The preview a lesson tile shows, first match wins. */

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Type } from '@angular/core';
 import { DialogAnimation, DialogPresenter, PresentedDialog } from '../ui/dialog-presenter';
 import { LoadingOverlay, LoadingOverlayOptions } from '../ui/loading-overlay';
-import { Popups } from '../ui/popups';
+import { ChoicePopupOptions, Popups } from '../ui/popups';
 
 /** One dialog on the fake screen. */
 export interface FakeShownDialog {
@@ -59,6 +59,15 @@ export class FakePopups extends Popups {
 
   confirm(): Promise<boolean> {
     return Promise.resolve(true);
+  }
+
+  /** Choice popups shown; each answers `choice` (the first button's value when unset). */
+  readonly choices: ChoicePopupOptions[] = [];
+  choice: number | null | undefined = undefined;
+
+  choose(options: ChoicePopupOptions): Promise<number | null> {
+    this.choices.push(options);
+    return Promise.resolve(this.choice === undefined ? (options.buttons[0]?.value ?? null) : this.choice);
   }
 }
 

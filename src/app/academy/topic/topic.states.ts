@@ -3,19 +3,8 @@ import { StateParams } from '../../../platform/router';
 import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
-import type { CourseTileCourse } from '../../elements/tuvela-course-tile.element';
-import type { LessonTileLesson } from '../../elements/tuvela-lesson-tile.element';
-import { lazyTabbedScreen } from '../lazy-screen';
-
-/** The part of the chapter record this screen shows so far. */
-export interface TopicData {
-  title?: string;
-  content?: string;
-  course?: CourseTileCourse;
-  lessons?: LessonTileLesson[];
-}
-
-export const TOPIC_PATH = '/tuvela-com/mobile/topic/show.ajax';
+import { lazyTabbedScreen, prefetchWhenIdle } from '../lazy-screen';
+import { TOPIC_PATH, TopicResponse } from './topic-records';
 
 /** The router's own token for the change being made; its target parameters feed the request. */
 const TRANSITION = '$transition$';
@@ -27,7 +16,7 @@ export const TOPIC_RESOLVE = {
     TRANSITION,
     async (http: TuvelaHttp, transition: { params(): StateParams }) => {
       const { academyAssetId, courseAcademyAssetId } = transition.params();
-      const answer = await http.get<TopicData>(TOPIC_PATH, {
+      const answer = await http.get<TopicResponse>(TOPIC_PATH, {
         params: {
           academyAssetId: String(academyAssetId ?? ''),
           courseAcademyAssetId: String(courseAcademyAssetId ?? ''),
@@ -39,15 +28,19 @@ export const TOPIC_RESOLVE = {
   ],
 } as unknown as RouteResolveMap;
 
+const loadTopicScreen = () => import('./topic.controller').then((m) => m.TopicController);
+
 export const topicModule: AppModule = {
   providers: [
-    provideTabbedStates((tabbedStateProvider) =>
+    provideTabbedStates((tabbedStateProvider) => {
+      // Tiles lead here from most screens: the code is fetched ahead, once the page is idle.
+      prefetchWhenIdle(loadTopicScreen);
       tabbedStateProvider.createTabbedStates('topic', {
         url: '/topic?academyAssetId&courseAcademyAssetId',
         // The screen and the tiles it shows load on first entry.
-        ...lazyTabbedScreen(() => import('./topic.controller').then((m) => m.TopicController)),
+        ...lazyTabbedScreen(loadTopicScreen),
         resolve: TOPIC_RESOLVE,
-      }),
-    ),
+      });
+    }),
   ],
 };
