@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tap } from './usable';
 import { openSeeded as open, requestsOf } from './stand-in';
 
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
@@ -43,7 +44,7 @@ test.describe('the course catalog', () => {
     expect(await catalogNames(request, visitor)).toEqual(['TEVORA']);
 
     // The plan's tiles in plan order, each with the member's progress.
-    await cname(page, 'app_browse_course_plan_list_501').tap();
+    await tap(cname(page, 'app_browse_course_plan_list_501'));
     await expect(barTitle(page)).toHaveText('Science Foundations');
     const tiles = page.locator('tuvela-course-plan [data-cname="app_tuvela_course"]');
     await expect(tiles).toHaveCount(2);
@@ -80,7 +81,7 @@ test.describe('the course catalog', () => {
     await expect(planItems(page)).toHaveCount(4);
     expect(await catalogNames(request, visitor)).toEqual(['TEVORA', 'TEVORA']);
     // A guest's plan shows its tiles without progress.
-    await cname(page, 'app_browse_course_plan_list_502').tap();
+    await tap(cname(page, 'app_browse_course_plan_list_502'));
     await expect(page.locator('tuvela-course-plan [data-cname="app_tuvela_course"]')).toHaveCount(2);
     await expect(page.locator('tuvela-course-plan .tuvela-course-tile-progress')).toHaveCount(0);
     forgive(watch, '500');
@@ -111,7 +112,7 @@ test.describe('the see-all lists', () => {
     const lessons = page.locator('tuvela-recent-lessons [data-cname="app_tuvela_lesson"]');
     await expect(lessons).toHaveCount(3);
     await expect(page.getByText('Interactive Lab (not in the app)')).toHaveCount(0);
-    await lessons.first().tap();
+    await tap(lessons.first());
     await expect(page).toHaveURL(/#\/home\/lesson\?academyAssetId=100112&courseAcademyAssetId=1001/);
   });
 

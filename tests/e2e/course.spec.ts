@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tap } from './usable';
 import { openSeeded as open, requestsOf, visitorOf } from './stand-in';
 
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
@@ -34,8 +35,8 @@ test.describe('the course screen', () => {
     request,
   }) => {
     const visitor = await open(page, '#/browse/course-plan-list', await signedIn(request, PAT));
-    await cname(page, 'app_browse_course_plan_list_501').tap();
-    await page.locator('tuvela-course-plan [data-cname="app_tuvela_course"][data-academy-asset-id="1001"]').tap();
+    await tap(cname(page, 'app_browse_course_plan_list_501'));
+    await tap(page.locator('tuvela-course-plan [data-cname="app_tuvela_course"][data-academy-asset-id="1001"]'));
     const screen = courseScreen(page);
     await expect(page).toHaveURL(/#\/browse\/course\?academyAssetId=1001/);
     await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('Biology 101');
@@ -51,7 +52,7 @@ test.describe('the course screen', () => {
     await expect(cname(screen, 'app_course_practice_final_exam')).toHaveCount(2);
     await expect(cname(screen, 'app_course_progress_summary')).toHaveCount(0);
 
-    await cname(screen, 'app_course_start_course').tap();
+    await tap(cname(screen, 'app_course_start_course'));
     await expect(popup(page)).toBeVisible();
     await expect(popup(page)).toContainText('Congratulations! You have now started the course:');
     await expect(popup(page).locator('.alert-sub-title')).toHaveText('Biology 101: Intro to Biology');
@@ -71,7 +72,7 @@ test.describe('the course screen', () => {
       ['POST', { courseId: '1001' }, []],
     ]);
 
-    await popup(page).locator('.alert-button', { hasText: 'Read syllabus' }).tap();
+    await tap(popup(page).locator('.alert-button', { hasText: 'Read syllabus' }));
     const syllabus = page.locator('ion-modal').filter({ has: page.locator('.content-modal') });
     await expect(cname(syllabus, 'app_content_modal_title')).toHaveText('Syllabus');
     await expect(cname(syllabus, 'app_content_modal_header')).toHaveText('Biology 101: Intro to Biology');
@@ -85,15 +86,15 @@ test.describe('the course screen', () => {
   }) => {
     await openCourseAs(page, request, NGUYEN, 1006);
     const screen = courseScreen(page);
-    await cname(screen, 'app_course_start_course').tap();
+    await tap(cname(screen, 'app_course_start_course'));
     await expect(popup(page).locator('.alert-button').last()).toHaveText('Go to first lesson');
-    await popup(page).locator('.alert-button', { hasText: 'Go to first lesson' }).tap();
+    await tap(popup(page).locator('.alert-button', { hasText: 'Go to first lesson' }));
     await expect(page).toHaveURL(/#\/home\/lesson\?academyAssetId=100611&courseAcademyAssetId=1006/);
     await expect(popup(page)).toHaveCount(0);
 
     await page.goBack();
     await expect(cname(screen, 'app_course_progress_summary')).toBeVisible();
-    await cname(screen, 'app_course_chapter').first().tap();
+    await tap(cname(screen, 'app_course_chapter').first());
     await expect(page).toHaveURL(/#\/home\/topic\?academyAssetId=10061&courseAcademyAssetId=1006$/);
     await expect(cname(page.locator('tuvela-topic'), 'app_chapter_title')).toHaveText('Functions');
   });
@@ -105,7 +106,7 @@ test.describe('the course screen', () => {
       data: { path: ENROLL, query: { courseId: '1001' }, visitor, status: 500 },
     });
     const screen = courseScreen(page);
-    await cname(screen, 'app_course_start_course').tap();
+    await tap(cname(screen, 'app_course_start_course'));
     await expect.poll(async () => (await requestsOf(request, visitor, ENROLL)).length).toBe(1);
     await page.waitForTimeout(300);
     await expect(popup(page)).toHaveCount(0);
@@ -141,7 +142,7 @@ test.describe('the course screen', () => {
     await expect(cname(screen, 'app_course_practice_final_exam').last()).toContainText(
       'Previous Score: 70%, Highest Score: 80%',
     );
-    await cname(screen, 'app_course_practice_final_exam').first().tap();
+    await tap(cname(screen, 'app_course_practice_final_exam').first());
     await expect(page).toHaveURL(/#\/home\/placement-test\?courseAcademyAssetId=1002$/);
     await expect(page.locator('tuvela-placement-test [data-param="courseAcademyAssetId"]')).toHaveText('1002');
 
@@ -188,7 +189,7 @@ test.describe('the course screen', () => {
     await expect(cname(screen, 'app_course_start_course')).toHaveCount(0);
     await expect(cname(screen, 'app_course_chapter_progress_dot')).toHaveCount(0);
     await expect(cname(screen, 'persistent_login_bar')).toBeVisible();
-    await cname(screen, 'app_course_practice_final_exam').tap();
+    await tap(cname(screen, 'app_course_practice_final_exam'));
     await expect(page).toHaveURL(/#\/home\/exam\?academyAssetId=1002&courseAcademyAssetId=1002$/);
   });
 });
@@ -199,7 +200,7 @@ test.describe('the chapter screen', () => {
     request,
   }) => {
     await openCourseAs(page, request, PAT, 1001);
-    await cname(courseScreen(page), 'app_course_chapter').first().tap();
+    await tap(cname(courseScreen(page), 'app_course_chapter').first());
     await expect(page).toHaveURL(/#\/home\/topic\?academyAssetId=10011&courseAcademyAssetId=1001$/);
     const chapter = page.locator('tuvela-topic');
     await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('Biology 101');
@@ -214,20 +215,20 @@ test.describe('the chapter screen', () => {
     const tiles = chapter.locator('[data-cname="app_tuvela_lesson"]');
     await expect(tiles).toHaveCount(4);
 
-    await cname(chapter, 'app_chapter_syllabus').tap();
+    await tap(cname(chapter, 'app_chapter_syllabus'));
     const about = page.locator('ion-modal').filter({ has: page.locator('.content-modal') });
     await expect(cname(about, 'app_content_modal_title')).toHaveText('About');
     await expect(cname(about, 'app_content_modal_header')).toHaveText('The Cell');
-    await about.getByRole('button', { name: 'Close' }).tap();
+    await tap(about.getByRole('button', { name: 'Close' }));
     await expect(about).toHaveCount(0);
 
-    await tiles.first().tap();
+    await tap(tiles.first());
     await expect(page).toHaveURL(/#\/home\/lesson\?academyAssetId=100111&courseAcademyAssetId=1001/);
     await page.goBack();
-    await cname(chapter, 'app_chapter_progress_exam_link').tap();
+    await tap(cname(chapter, 'app_chapter_progress_exam_link'));
     await expect(page).toHaveURL(/#\/home\/exam\?academyAssetId=10011&courseAcademyAssetId=1001$/);
     await page.goBack();
-    await cname(chapter, 'app_chapter_practice_exam').tap();
+    await tap(cname(chapter, 'app_chapter_practice_exam'));
     await expect(page).toHaveURL(/#\/home\/exam\?academyAssetId=10011&courseAcademyAssetId=1001$/);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tap } from './usable';
 
 interface EngineGlobal {
   MathJax?: { typesetPromise?: (elements: HTMLElement[]) => Promise<void> };
@@ -43,7 +44,7 @@ test.describe('math typesetting', () => {
   test('screens without math load no file of the engine', async ({ page }) => {
     const requested = engineRequests(page);
     await startOnHome(page);
-    await page.locator('[data-cname="app_tabs_browse"]').click();
+    await tap(page.locator('[data-cname="app_tabs_browse"]'));
     await expect(page.locator('tuvela-browse-main ion-content')).toBeAttached();
     await openInApp(page, '#/browse/text-search');
     await expect(page.locator('tuvela-text-search ion-content')).toBeAttached();

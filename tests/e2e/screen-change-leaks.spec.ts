@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { tap } from './usable';
 import type { CDPSession, Page } from '@playwright/test';
 
 const backButton = (page: Page) => page.locator('[data-cname="app_tabs_back"]');
@@ -7,7 +8,7 @@ async function pushAndBack(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/home/text-search'));
   await expect(page.locator('tuvela-text-search ion-content')).toBeAttached();
   await expect(backButton(page)).toBeVisible();
-  await backButton(page).click();
+  await tap(backButton(page));
   await expect(page.locator('tuvela-text-search')).toHaveCount(0);
   await expect(page.locator('tuvela-dashboard ion-content')).toBeAttached();
 }
