@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
+import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist/tuvela');
@@ -180,11 +181,13 @@ async function main(): Promise<void> {
   const starts: number[] = [];
   let eventLog: EventLogCost;
   let changes: ScreenChangeTimes;
+  let lessonOpens: number[];
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
     }
     changes = await screenChanges(browser);
+    lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
   } finally {
     await browser.close();
@@ -205,6 +208,11 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
     },
     eventLogMainThreadMs: eventLog,
+    lessonFromChapterTileToDrawnMs: {
+      median: Math.round(median(lessonOpens)),
+      runs: lessonOpens.map(Math.round),
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
   };
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.table({
@@ -224,6 +232,7 @@ async function main(): Promise<void> {
       ms: results.screenChangeToDrawnMs.pushWithinTab.median,
     },
   });
+  reportLessonOpen(results.lessonFromChapterTileToDrawnMs.median);
   const ms = (n: number) => Number(n.toFixed(3));
   console.table({
     'event log: queue one record': { ms: ms(eventLog.queueOneRecordMs) },
@@ -242,6 +251,16 @@ async function main(): Promise<void> {
   const budget = INITIAL_SCRIPT_BUDGET;
   if (script.gzip > budget) {
     console.error(`Initial script ${kb(script.gzip)} gzip is over the ${kb(budget)} budget`);
+    process.exitCode = 1;
+  }
+}
+
+function reportLessonOpen(medianMs: number): void {
+  console.table({
+    [`text lesson from its chapter's tile to drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: { ms: medianMs },
+  });
+  if (medianMs > LESSON_OPEN_BUDGET_MS) {
+    console.error(`Opening a lesson took ${medianMs} ms, over the ${LESSON_OPEN_BUDGET_MS} ms budget`);
     process.exitCode = 1;
   }
 }
