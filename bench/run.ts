@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
+import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist/tuvela');
@@ -339,6 +340,7 @@ async function main(): Promise<void> {
   let eventLog: EventLogCost;
   let changes: ScreenChangeTimes;
   let courses: { course: number[]; chapter: number[] };
+  let lessonOpens: number[];
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
@@ -348,6 +350,7 @@ async function main(): Promise<void> {
       memoryRuns.push(await memoryAfterScreenChanges(browser));
     }
     courses = await courseScreens(browser);
+    lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
   } finally {
     await browser.close();
@@ -391,6 +394,11 @@ async function main(): Promise<void> {
     courseScreenFromTileToDrawnMs: {
       course: { median: Math.round(median(courses.course)), runs: courses.course.map(Math.round) },
       chapter: { median: Math.round(median(courses.chapter)), runs: courses.chapter.map(Math.round) },
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
+    lessonFromChapterTileToDrawnMs: {
+      median: Math.round(median(lessonOpens)),
+      runs: lessonOpens.map(Math.round),
       cpuSlowdown: CPU_SLOWDOWN,
     },
   };
@@ -443,6 +451,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   }
+  reportLessonOpen(results.lessonFromChapterTileToDrawnMs.median);
   const ms = (n: number) => Number(n.toFixed(3));
   console.table({
     'event log: queue one record': { ms: ms(eventLog.queueOneRecordMs) },
@@ -481,6 +490,16 @@ async function main(): Promise<void> {
   const budget = INITIAL_SCRIPT_BUDGET;
   if (script.gzip > budget) {
     console.error(`Initial script ${kb(script.gzip)} gzip is over the ${kb(budget)} budget`);
+    process.exitCode = 1;
+  }
+}
+
+function reportLessonOpen(medianMs: number): void {
+  console.table({
+    [`text lesson from its chapter's tile to drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: { ms: medianMs },
+  });
+  if (medianMs > LESSON_OPEN_BUDGET_MS) {
+    console.error(`Opening a lesson took ${medianMs} ms, over the ${LESSON_OPEN_BUDGET_MS} ms budget`);
     process.exitCode = 1;
   }
 }
