@@ -168,6 +168,8 @@ test.describe('the lesson quiz', () => {
     page,
     request,
   }) => {
+    // Six attempts, each with its dialog animations: longer than one journey's default.
+    test.slow();
     await memberOnLesson(page, request, THESIS.hash);
     await tap(cname(page, 'footer_bar_quiz'));
     const dialog = quiz(page);
@@ -196,7 +198,7 @@ test.describe('the lesson quiz', () => {
       const prompt = results.locator('tuvela-rating-flow');
       await expect(prompt.getByText('Are you enjoying Tuvela?')).toBeVisible();
       const now = await page.evaluate(() => Date.now());
-      for (const name of taps) await cname(prompt, name).tap();
+      for (const name of taps) await tap(cname(prompt, name));
       await expect(prompt.locator('.rating-flow-closed')).toHaveCount(1);
       expect(await stored(page, FOREVER), taps.join(' → ')).toBe(forever ? 'true' : null);
       if (forever) {

@@ -116,7 +116,7 @@ export const SCREENS: Shot[] = [
     name: 'quiz-question',
     async take(page) {
       await memberScreen('', LESSON, STUDENT).take(page);
-      await cname(page, 'app_lesson_take_quiz').tap();
+      await cname(page, 'footer_bar_quiz').tap();
       await settled(page);
     },
   },
@@ -124,7 +124,7 @@ export const SCREENS: Shot[] = [
     name: 'quiz-results',
     async take(page) {
       await memberScreen('', LESSON, STUDENT).take(page);
-      await cname(page, 'app_lesson_take_quiz').tap();
+      await cname(page, 'footer_bar_quiz').tap();
       for (let i = 0; i < 2; i++) {
         await cname(page, 'app_quiz_question_answer').tap();
         await cname(page, 'app_quiz_question_submit_answer').tap();
