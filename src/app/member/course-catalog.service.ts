@@ -1,9 +1,7 @@
 import { Injectable } from '@angular/core';
+import type { CoursePlanData } from './course-records';
 
-/** The course plan data of the edition's catalog, kept in memory for the run. */
-export interface CoursePlanData {
-  [field: string]: unknown;
-}
+export type * from './course-records';
 
 /**
  * The course catalog service. For now it holds only what logout needs: the cached course plan data and the way
