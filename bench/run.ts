@@ -165,6 +165,104 @@ async function screenChanges(browser: Browser): Promise<ScreenChangeTimes> {
   return times;
 }
 
+export interface DirectoryAndSearchTimes {
+  /** "Apply Filters" on a 500-course list until its first 12 tiles are drawn. */
+  applyFilters500: number[];
+  /** A 500-lesson search answer, from its arrival until the first 12 tiles are drawn. */
+  searchAnswer500: number[];
+  /** Opening a course list from the Courses tab until it is drawn (request on loopback included). */
+  openCourseList: number[];
+}
+
+/** The course directory's and the search screen's own work on large lists, at the same CPU slowdown. */
+async function directoryAndSearch(browser: Browser): Promise<DirectoryAndSearchTimes> {
+  const times: DirectoryAndSearchTimes = { applyFilters500: [], searchAnswer500: [], openCourseList: [] };
+  const TILES = '[data-cname="app_browse_course_list_courses"] tuvela-course-tile';
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}#/browse/main`);
+    await page.waitForSelector('tuvela-browse-main ion-content', { state: 'attached' });
+    // The course list's code is loaded once before timing, as after any earlier visit.
+    await page.evaluate(() => (location.hash = '#/browse/course-list/subject/11'));
+    await page.waitForSelector('tuvela-browse-course-list ion-content', { state: 'attached' });
+    await page.evaluate(() => (location.hash = '#/browse/main'));
+    await page.waitForSelector('tuvela-browse-main ion-content', { state: 'attached' });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    times.openCourseList.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const started = performance.now();
+            const observer = new MutationObserver(() => {
+              if (document.querySelector('tuvela-browse-course-list ion-content')) {
+                observer.disconnect();
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
+              }
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            location.hash = '#/browse/course-list/subject/500';
+          }),
+      ),
+    );
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 24, TILES);
+    await page.locator('[data-cname="app_browse_course_list_filter_by"]').click();
+    await page.locator('[data-cname="app_filters_modal_apply_button"]').waitFor();
+    await page.locator('[data-cname="app_filters_modal_sort_by"]').selectOption('title');
+    await page.locator('[data-cname="app_filters_modal_subject121"] input').check();
+    times.applyFilters500.push(
+      await page.evaluate(
+        (sel) =>
+          new Promise<number>((resolve) => {
+            const first = document.querySelector(sel);
+            const started = performance.now();
+            const observer = new MutationObserver(() => {
+              const tiles = document.querySelectorAll(sel);
+              if (tiles.length === 12 && tiles[0] !== first) {
+                observer.disconnect();
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
+              }
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            (document.querySelector('[data-cname="app_filters_modal_apply_button"]') as HTMLElement).click();
+          }),
+        TILES,
+      ),
+    );
+    await page.evaluate(() => (location.hash = '#/search/text-search'));
+    await page.waitForSelector('[data-cname="app_search_input"]');
+    await page.locator('[data-cname="app_search_input"]').fill('bench 500');
+    times.searchAnswer500.push(
+      await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const tiles = '[data-cname="app_search_lesson_results"] tuvela-lesson-tile';
+            const observer = new MutationObserver(() => {
+              if (document.querySelectorAll(tiles).length === 12) {
+                observer.disconnect();
+                requestAnimationFrame(() =>
+                  setTimeout(() => {
+                    const answer = performance
+                      .getEntriesByType('resource')
+                      .filter((entry) => entry.name.includes('LESSON_SEARCH'))
+                      .at(-1) as PerformanceResourceTiming;
+                    resolve(performance.now() - answer.responseEnd);
+                  }),
+                );
+              }
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+            const form = document.querySelector('[data-cname="app_search_input"]')!.closest('form')!;
+            form.requestSubmit();
+          }),
+      ),
+    );
+    await context.close();
+  }
+  return times;
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
@@ -180,11 +278,13 @@ async function main(): Promise<void> {
   const starts: number[] = [];
   let eventLog: EventLogCost;
   let changes: ScreenChangeTimes;
+  let directory: DirectoryAndSearchTimes;
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
     }
     changes = await screenChanges(browser);
+    directory = await directoryAndSearch(browser);
     eventLog = await eventLogCost(browser);
   } finally {
     await browser.close();
@@ -205,6 +305,12 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
     },
     eventLogMainThreadMs: eventLog,
+    directoryAndSearchMs: Object.fromEntries(
+      Object.entries(directory).map(([name, runs]) => [
+        name,
+        { median: Math.round(median(runs)), runs: runs.map(Math.round) },
+      ]),
+    ),
   };
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.table({
@@ -230,12 +336,32 @@ async function main(): Promise<void> {
     'event log: flush of 1000 records': { ms: ms(eventLog.flush1000Ms) },
     'event log: removal of 1000 sent records': { ms: ms(eventLog.remove1000Ms) },
   });
+  const directoryBudgetsMs: Record<keyof DirectoryAndSearchTimes, number> = {
+    applyFilters500: 50,
+    searchAnswer500: 50,
+    openCourseList: 100,
+  };
+  console.table(
+    Object.fromEntries(
+      Object.entries(directoryBudgetsMs).map(([name, budgetMs]) => [
+        `${name} (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
+        { ms: Math.round(median(directory[name as keyof DirectoryAndSearchTimes])), budgetMs },
+      ]),
+    ),
+  );
   mkdirSync(join(root, 'bench/results'), { recursive: true });
   writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify(results, null, 2) + '\n');
   const screenChangeBudgetMs = 100;
   for (const [name, value] of Object.entries(results.screenChangeToDrawnMs)) {
     if (typeof value === 'object' && value.median > screenChangeBudgetMs) {
       console.error(`Screen change "${name}" took ${value.median} ms, over the ${screenChangeBudgetMs} ms budget`);
+      process.exitCode = 1;
+    }
+  }
+  for (const [name, budgetMs] of Object.entries(directoryBudgetsMs)) {
+    const value = median(directory[name as keyof DirectoryAndSearchTimes]);
+    if (value > budgetMs) {
+      console.error(`"${name}" took ${Math.round(value)} ms, over its ${budgetMs} ms budget`);
       process.exitCode = 1;
     }
   }
