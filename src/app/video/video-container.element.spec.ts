@@ -77,7 +77,7 @@ class ScriptedMedia {
     [enable-postroll]="navs"
     [enable-fullscreen]="navs"
     [is-offline]="false"
-    [show-quiz]="quiz"
+    (show-quiz)="quiz()"
     [start-time]="startTime"
   />`,
   changeDetection: ChangeDetectionStrategy.OnPush,

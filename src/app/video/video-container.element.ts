@@ -9,6 +9,7 @@ import {
   inject,
   input,
   OnInit,
+  output,
   signal,
   untracked,
   ViewEncapsulation,
@@ -76,7 +77,6 @@ const VIDEO_ELEMENT_ID = 'lesson-video';
 const SEEK_BAR_ID = 'seek-bar';
 const SLIDE_TO_PREVIOUS: PageTransition = { type: 'slide', direction: 'right' };
 const SLIDE_TO_NEXT: PageTransition = { type: 'slide', direction: 'left' };
-const nothing = () => undefined;
 
 /** Any non-empty text switches a part of the player on. */
 function isOn(value: string | null | undefined): boolean {
@@ -109,7 +109,8 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
   readonly enableNavControls = input<string | null | undefined>('', { alias: 'enable-nav-controls' });
   readonly enablePostroll = input<string | null | undefined>('', { alias: 'enable-postroll' });
   readonly isOffline = input<boolean | null | undefined>(false, { alias: 'is-offline' });
-  readonly showQuiz = input<() => unknown>(nothing, { alias: 'show-quiz' });
+  /** The host's quiz opener, run by the post-roll's quiz button. */
+  readonly showQuiz = output<void>({ alias: 'show-quiz' });
   readonly startTime = input<string | null | undefined>(undefined, { alias: 'start-time' });
 
   readonly PERCENT_BUFFERED_CHECK_INTERVAL = PERCENT_BUFFERED_CHECK_INTERVAL;
@@ -544,7 +545,7 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
   }
 
   runShowQuiz(): void {
-    this.showQuiz()();
+    this.showQuiz.emit();
   }
 
   // Paywall.
