@@ -140,8 +140,12 @@ test.describe('lesson video player', () => {
     await expect.poll(async () => (await videoState(page)).captions).toBe('showing');
     await expect.poll(() => databaseValue(page, 'CAPTIONS_SETTING_KEY')).toBe(true);
     await expect(page.locator('#lesson-video')).toHaveJSProperty('textTracks.length', 1);
-    await page.waitForTimeout(300);
+    // Captions show over the playing video once the overlay has gone.
+    await seekTo(page, 10);
+    await cname(box, 'app_video_container_play_pause').tap();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/captions.png` });
+    await cname(box, 'app_video_container_play_pause').tap();
 
     await cname(box, 'app_video_container_toggle_full_screen').tap();
     await expect(page.locator('body')).toHaveClass(/\blandscape\b/);
@@ -333,5 +337,61 @@ test.describe('paywall', () => {
     );
     await expect(cname(box, 'app_video_student_paywall')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/paywall-student.png` });
+  });
+});
+
+test.describe('watch-answer dialog', () => {
+  const SET = { id: 100113, course: 1001 };
+  const LESSON_PATH = '/tuvela-com/mobile/lesson/show.ajax';
+  const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+  async function openSet(page: Page, request: APIRequestContext): Promise<string> {
+    const visitor = visitorId();
+    await open(page, hashOf(SET), { pelnorGuid: visitor, factorsToVariations: USUAL_ARMS });
+    await expect(cname(page, 'flashcard_transcript_0_source_lesson')).toBeVisible();
+    return visitor;
+  }
+
+  const answerRequests = async (request: APIRequestContext, visitor: string) =>
+    (await requestsOf(request, visitor, LESSON_PATH)).filter((r) => r.query['academyAssetId'] !== String(SET.id));
+
+  test('a card with a marker plays its source lesson from there; overlay, bar, "Done" and back close it', async ({
+    page,
+    request,
+  }) => {
+    const visitor = await openSet(page, request);
+    const dialog = cname(page, 'app_watch_answer');
+    for (const close of ['app_watch_answer_close_modal_overlay', 'app_watch_answer_close_modal_bar', 'Done', 'back']) {
+      await cname(page, 'flashcard_transcript_0_source_lesson').tap();
+      await expect(dialog).toBeVisible();
+      await expect
+        .poll(() => dialog.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 })
+        .toBeGreaterThanOrEqual(1);
+      if (close === 'Done') await cname(dialog, 'app_watch_answer_close_modal_button').tap();
+      else if (close === 'back') await pressBack(page);
+      else if (close === 'app_watch_answer_close_modal_bar')
+        await cname(dialog, close).tap({ position: { x: 20, y: 20 } });
+      else await cname(dialog, close).tap({ position: { x: 20, y: 780 } });
+      await expect(dialog).toHaveCount(0);
+    }
+    const asked = await answerRequests(request, visitor);
+    expect(asked.map((r) => [r.query['academyAssetId'], r.query['courseAcademyAssetId']])).toEqual(
+      Array(4).fill(['100111', '1001']),
+    );
+    await expect(cname(page, 'app_lesson')).toBeVisible();
+  });
+
+  test('a card without a marker, or a failed request, opens nothing', async ({ page, request, watch }) => {
+    const visitor = await openSet(page, request);
+    await cname(page, 'flashcard_transcript_1_source_lesson').tap();
+    await page.route(
+      (url) => url.pathname === LESSON_PATH && url.searchParams.get('academyAssetId') === '100111',
+      (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Injected"}' }),
+    );
+    await cname(page, 'flashcard_transcript_0_source_lesson').tap();
+    await page.waitForTimeout(1000);
+    await expect(cname(page, 'app_watch_answer')).toHaveCount(0);
+    expect((await answerRequests(request, visitor)).length).toBe(0);
+    forgive(watch, '500');
   });
 });
