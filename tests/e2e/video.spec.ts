@@ -112,6 +112,7 @@ test.describe('lesson video player', () => {
     await openLesson(page, request, CELL, { member: 'premium', arms: { mobileCaptions: 'v1' } });
     const box = player(page);
     await expect(cname(box, 'app_video_container_duration')).toHaveText('0:04');
+    await page.waitForTimeout(1100);
     await page.screenshot({ path: `${SHOTS}/overlay.png` });
 
     // A slower rate gives the fade room inside a four-second video.
@@ -287,6 +288,7 @@ test.describe('post-roll', () => {
     await expect(box.locator('.postroll-feedback-title')).toHaveText('Have Feedback for Tuvela?');
     await expect(cname(box, 'nps__mobile__postroll_action')).toHaveText('Continue');
     await expect(cname(box, 'app_video_container_post_roll_replay')).toHaveCount(0);
+    await page.waitForTimeout(1100);
     await page.screenshot({ path: `${SHOTS}/post-roll-feedback.png` });
     await cname(box, 'nps__dismiss_button__mobile').tap();
     await expect(cname(box, 'app_video_container_post_roll_replay')).toBeVisible();

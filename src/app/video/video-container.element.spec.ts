@@ -76,7 +76,7 @@ class ScriptedMedia {
     [enable-nav-controls]="navs"
     [enable-postroll]="navs"
     [enable-fullscreen]="navs"
-    [is-offline]="false"
+    [is-offline]="offline"
     (show-quiz)="quiz()"
     [start-time]="startTime"
   />`,
@@ -86,6 +86,7 @@ class Host {
   lesson: Lesson = {};
   screen: VideoLessonScreen | null = null;
   navs = 'true';
+  offline = false;
   startTime: string | undefined = undefined;
   readonly quiz = () => undefined;
   readonly player = viewChild.required(TuvelaVideoController);
@@ -118,6 +119,9 @@ interface Options {
   startTime?: string;
   arms?: Record<string, string>;
   loggedIn?: boolean;
+  /** Offline with a stored refresh token: signed in, though the access token cannot be renewed. */
+  offlineMember?: boolean;
+  platform?: 'web' | 'android' | 'ios';
   captionsFail?: boolean;
   database?: Record<string, unknown>;
 }
@@ -142,7 +146,7 @@ function render(options: Options = {}) {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideFakeDeviceBridge({ platform: 'web' }),
+      provideFakeDeviceBridge({ platform: options.platform ?? 'web' }),
       provideFakeStorage({ database }),
       { provide: Clock, useValue: clock },
       {
@@ -163,8 +167,14 @@ function render(options: Options = {}) {
       },
       { provide: FeatureChecks, useValue: { featureCheck: () => true } },
       { provide: FeedbackService, useValue: { getFeedbackData: () => Promise.reject(new Error('offline')) } },
-      { provide: AuthenticationTokenService, useValue: { isLoggedIn: () => options.loggedIn ?? true } },
-      { provide: AuthenticationTokenStorageService, useValue: { isGuest: () => !(options.loggedIn ?? true) } },
+      {
+        provide: AuthenticationTokenService,
+        useValue: { isLoggedIn: () => !options.offlineMember && (options.loggedIn ?? true) },
+      },
+      {
+        provide: AuthenticationTokenStorageService,
+        useValue: { isGuest: () => !options.offlineMember && !(options.loggedIn ?? true) },
+      },
       { provide: ProfileService, useValue: { getMemberProfile: () => Promise.reject(new Error('none')) } },
       {
         provide: MediaTrackingService,
@@ -184,6 +194,7 @@ function render(options: Options = {}) {
   host.lesson = { ...LESSON, ...options.lesson };
   host.screen = options.screen === false ? null : screen;
   host.navs = options.navs === false ? '' : 'true';
+  host.offline = !!options.offlineMember;
   host.startTime = options.startTime;
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
@@ -226,7 +237,7 @@ function render(options: Options = {}) {
 describe('tuvela-video-container', () => {
   describe('sources', () => {
     it('a downloaded lesson plays its local video, poster and captions with no request and no spinner', async () => {
-      const { root, requests, el, draw } = render({
+      const { root, requests, el, draw, media } = render({
         lesson: {
           downloadedVideoLocation: 'blob:local-video',
           downloadedPosterLocation: 'blob:local-poster',
@@ -235,7 +246,9 @@ describe('tuvela-video-container', () => {
         arms: { mobileCaptions: 'v1' },
         database: { [CAPTIONS_SETTING_KEY]: true },
       });
+      media.tracks.push({ mode: 'disabled' });
       await draw();
+      expect(media.tracks[0].mode).toBe('showing');
       expect(root.querySelector('source')!.getAttribute('src')).toBe('blob:local-video');
       expect(root.querySelector('video')!.getAttribute('poster')).toBe('blob:local-poster');
       expect(root.querySelector('track')!.getAttribute('src')).toBe('blob:local-vtt');
@@ -483,11 +496,42 @@ describe('tuvela-video-container', () => {
       ['a member without access', { hasAccessToLesson: false }, true, true],
       ['a member with access', { hasAccessToLesson: true }, true, false],
       ['a video under two seconds', { hasAccessToLesson: false, videoDuration: 1 }, false, false],
-    ] as [string, Partial<Lesson>, boolean, boolean][])('%s: paywall %s', (_case, lesson, loggedIn, expected) => {
-      const { media, player } = render({ lesson, loggedIn });
-      media.duration = lesson.videoDuration ?? 4;
-      media.at(media.duration);
-      expect(player.isPaywallDisplayed()).toBe(expected);
+      ['an offline member with a stored refresh token', { hasAccessToLesson: true }, 'offline', false],
+    ] as [string, Partial<Lesson>, boolean | 'offline', boolean][])(
+      '%s: paywall %s',
+      (_case, lesson, who, expected) => {
+        const { media, player } = render({ lesson, loggedIn: who === true, offlineMember: who === 'offline' });
+        media.duration = lesson.videoDuration ?? 4;
+        media.at(media.duration);
+        expect(player.isPaywallDisplayed()).toBe(expected);
+      },
+    );
+  });
+
+  it('on Android the spinner shows from load start to the first moment the video can play, once', () => {
+    const { media, player } = render({ platform: 'android' });
+    media.emit('loadstart');
+    expect(player.isLoading()).toBe(true);
+    media.emit('canplay');
+    expect([player.isLoading(), player.showOverlay()]).toEqual([false, true]);
+    media.emit('loadstart');
+    expect(player.isLoading()).toBe(false);
+  });
+
+  describe('lesson links', () => {
+    afterEach(() => Reflect.deleteProperty(window, 'matchMedia'));
+
+    it.each([
+      [390, 'LESSON', true],
+      [390, 'TEXT', false],
+      [800, 'TEXT', true],
+    ])('a %i px wide screen links to a next %s lesson: %s', (width, type, shown) => {
+      Object.defineProperty(window, 'matchMedia', {
+        configurable: true,
+        value: (query: string) => ({ matches: /max-width: 739px/.test(query) ? width <= 739 : true }),
+      });
+      const { player } = render({ lesson: { nextLesson: { academyAssetId: 2, type }, previousLesson: null } });
+      expect([player.displayLinkToNextLesson, player.displayLinkToPreviousLesson]).toEqual([shown, false]);
     });
   });
 
