@@ -191,15 +191,20 @@ async function videoPlaybackCost(browser: Browser): Promise<number> {
       if (!(this instanceof HTMLVideoElement) || typeof listener !== 'function') {
         return addListener.call(this, type, listener, options);
       }
-      const timed = function (this: unknown, event: Event) {
-        const started = performance.now();
-        try {
-          return listener.call(this, event);
-        } finally {
-          if (probe.counting) probe.busy += performance.now() - started;
-        }
-      };
-      return addListener.call(this, type, timed, options);
+      // Inline and unnamed: a named function would reach the page with the bundler's naming helper.
+      return addListener.call(
+        this,
+        type,
+        function (this: unknown, event: Event) {
+          const started = performance.now();
+          try {
+            return listener.call(this, event);
+          } finally {
+            if (probe.counting) probe.busy += performance.now() - started;
+          }
+        },
+        options,
+      );
     };
     const setIntervalOriginal = window.setInterval;
     window.setInterval = ((callback: () => void, ms?: number) => {
@@ -217,7 +222,9 @@ async function videoPlaybackCost(browser: Browser): Promise<number> {
   }, signedIn);
   await page.goto(`${baseUrl}#/home/lesson?academyAssetId=100111&courseAcademyAssetId=1001`);
   await page.waitForSelector('[data-cname="app_video_container_play_pause"]');
-  await page.waitForFunction(() => (document.querySelector('#lesson-video') as HTMLVideoElement).readyState >= 1);
+  await page.waitForFunction(
+    () => ((document.querySelector('#lesson-video') as HTMLVideoElement | null)?.readyState ?? 0) >= 1,
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const busy = await page.evaluate(

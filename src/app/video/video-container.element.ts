@@ -186,6 +186,7 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
   private setUp = false;
   private destroyed = false;
   private pendingSeek: (() => void) | null = null;
+  private seekBarPaint = '';
 
   /** The download mark follows the shared record, which the download service changes in place. */
   readonly downloadStatus = computed(() => {
@@ -402,12 +403,18 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
 
   // The seek bar and the two timers.
 
+  /** Each write to the bar costs a style pass, so only a changed value or background is written. */
   updateSeekBarBackground(): void {
     const bar = this.host.querySelector<HTMLInputElement>(`#${SEEK_BAR_ID}`);
     if (!bar) return;
     const played = this._getCurrentPercentPlayed();
-    bar.value = String(played);
-    bar.style.background = seekBarBackground(played, this.percentBuffered, this.seekBarColors());
+    const value = String(Math.round(played * 10) / 10);
+    if (bar.value !== value) bar.value = value;
+    const background = seekBarBackground(played, this.percentBuffered, this.seekBarColors());
+    if (background !== this.seekBarPaint) {
+      this.seekBarPaint = background;
+      bar.style.background = background;
+    }
   }
 
   _getCurrentPercentPlayed(): number {
