@@ -347,7 +347,7 @@ test.describe('watch-answer dialog', () => {
   const LESSON_PATH = '/tuvela-com/mobile/lesson/show.ajax';
   const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-  async function openSet(page: Page, request: APIRequestContext): Promise<string> {
+  async function openSet(page: Page): Promise<string> {
     const visitor = visitorId();
     await open(page, hashOf(SET), { pelnorGuid: visitor, factorsToVariations: USUAL_ARMS });
     await expect(cname(page, 'flashcard_transcript_0_source_lesson')).toBeVisible();
@@ -361,7 +361,7 @@ test.describe('watch-answer dialog', () => {
     page,
     request,
   }) => {
-    const visitor = await openSet(page, request);
+    const visitor = await openSet(page);
     const dialog = cname(page, 'app_watch_answer');
     for (const close of ['app_watch_answer_close_modal_overlay', 'app_watch_answer_close_modal_bar', 'Done', 'back']) {
       await cname(page, 'flashcard_transcript_0_source_lesson').tap();
@@ -384,7 +384,7 @@ test.describe('watch-answer dialog', () => {
   });
 
   test('a card without a marker, or a failed request, opens nothing', async ({ page, request, watch }) => {
-    const visitor = await openSet(page, request);
+    const visitor = await openSet(page);
     await cname(page, 'flashcard_transcript_1_source_lesson').tap();
     await page.route(
       (url) => url.pathname === LESSON_PATH && url.searchParams.get('academyAssetId') === '100111',

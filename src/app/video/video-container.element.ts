@@ -110,6 +110,8 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
   readonly enablePostroll = input<string | null | undefined>('', { alias: 'enable-postroll' });
   readonly isOffline = input<boolean | null | undefined>(false, { alias: 'is-offline' });
   /** The host's quiz opener, run by the post-roll's quiz button. */
+  // The markup attribute keeps its written name, as the inputs' do.
+  // eslint-disable-next-line @angular-eslint/no-output-rename
   readonly showQuiz = output<void>({ alias: 'show-quiz' });
   readonly startTime = input<string | null | undefined>(undefined, { alias: 'start-time' });
 
