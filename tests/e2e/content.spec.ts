@@ -32,7 +32,7 @@ test.describe('server content', () => {
     await openInApp(page, UNSAFE_LESSON);
     const lesson = page.locator('tuvela-lesson');
     await expect(lesson.locator('.lesson-title')).toHaveText('Fractions with Pictures');
-    await expect(lesson.locator('[data-param="academyAssetId"]')).toHaveText('900001');
+    expect(new URL(page.url()).hash).toContain('academyAssetId=900001');
     const transcript = cname(page, 'app_lesson_transcript');
     await expectImagesLoaded(page, 'tuvela-lesson [data-cname="app_lesson_transcript"]', 2);
     await expect(transcript.locator('table td')).toHaveCount(2);
@@ -93,8 +93,7 @@ test.describe('server content', () => {
     await first.click();
     const lesson = page.locator('tuvela-lesson');
     await expect(lesson.locator('.lesson-title')).toHaveText('What Is a Cell?');
-    await expect(lesson.locator('[data-param="academyAssetId"]')).toHaveText(id!);
-    await expect(lesson.locator('[data-param="courseAcademyAssetId"]')).toHaveText('1001');
+    expect(new URL(page.url()).hash).toContain(`academyAssetId=${id}&courseAcademyAssetId=1001`);
     expect(new URL(page.url()).hash).toMatch(/^#\/browse\/lesson\?/);
     await expect(cname(page, 'app_lesson_transcript').locator('img')).toHaveAttribute(
       'src',

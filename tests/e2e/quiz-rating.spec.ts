@@ -41,7 +41,7 @@ async function memberOnLesson(page: Page, request: APIRequestContext, hash: stri
   }
   expect(await stored(page, 'stateTransitionCount')).toBeGreaterThanOrEqual(10);
   await openInApp(page, hash);
-  await expect(cname(page, 'app_lesson_take_quiz')).toBeVisible();
+  await expect(cname(page, 'footer_bar_quiz')).toBeVisible();
   return visitor;
 }
 
@@ -83,18 +83,18 @@ test.describe('the lesson quiz', () => {
     request,
   }) => {
     await memberOnLesson(page, request, PARAGRAPHS.hash);
-    await expect(cname(page, 'app_lesson_take_quiz')).toHaveText('Quiz');
+    await expect(cname(page, 'footer_bar_quiz')).toHaveText('Quiz');
     const dialog = quiz(page);
 
     // The first question closes without asking.
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz').tap();
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 5');
     await expect(cname(dialog, 'app_quiz_read_passage_tab')).toHaveCount(0);
     await cname(dialog, 'app_quiz_close_modal').tap();
     await expect(dialog).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
 
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz').tap();
     await expect(cname(dialog, 'app_quiz_question_text')).toHaveText(
       'What should the first sentence of a body paragraph do?',
     );
@@ -160,7 +160,7 @@ test.describe('the lesson quiz', () => {
     await cname(dialog, 'app_quiz_close_modal').tap();
     await expect(dialog).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
-    await expect(cname(page, 'app_lesson_take_quiz')).toHaveText('Retake Quiz');
+    await expect(cname(page, 'footer_bar_quiz')).toHaveText('Retake Quiz');
   });
 
   test('a failed attempt shows no prompt; each pass after it offers one, whose every control sets its keys', async ({
@@ -168,7 +168,7 @@ test.describe('the lesson quiz', () => {
     request,
   }) => {
     await memberOnLesson(page, request, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz').tap();
     const dialog = quiz(page);
     const results = cname(dialog, 'quiz_completed_container');
 
@@ -212,7 +212,7 @@ test.describe('the lesson quiz', () => {
   }) => {
     await turnSupportDeskOn(page);
     const visitor = await memberOnLesson(page, request, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz').tap();
     const dialog = quiz(page);
     await takeQuiz(page, THESIS.right);
 
@@ -243,7 +243,7 @@ test.describe('the lesson quiz', () => {
 
   test('a guest meets the paywall at the first answer, raised as a "Quiz" paywall hit', async ({ page, request }) => {
     await open(page, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz_logged_out').tap();
     const dialog = quiz(page);
     await cname(dialog, 'app_quiz_question_answer').nth(1).tap();
     await cname(dialog, 'app_quiz_question_submit_answer').tap();

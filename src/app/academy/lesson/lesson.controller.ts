@@ -99,7 +99,7 @@ export class LessonController implements OnInit {
   readonly shouldHideAudioModePopoverInput = input<boolean | undefined>(undefined, {
     alias: 'shouldHideAudioModePopover',
   });
-  readonly lessonViewer = input<LessonViewer>({ isOffline: false, signedIn: false });
+  readonly lessonViewer = input<LessonViewer>({ isOffline: false, signedIn: false, storedAutoPlay: false });
 
   private readonly constants = inject(TUVELA_CONSTANTS);
   private readonly tokens = inject(AuthenticationTokenService);
@@ -161,7 +161,7 @@ export class LessonController implements OnInit {
     this.shouldHideAudioModePopover.set(this.shouldHideAudioModePopoverInput() === true);
     // Loads and keeps the member's profile; the answer is not needed here.
     this.profileService.getMemberProfile().catch(() => undefined);
-    if (this.isVideoLesson()) void this.setUpAutoplay();
+    if (this.isVideoLesson()) this.setUpAutoplay();
     void this.createAboutModal();
     this.registerOrientationHandling();
     this.onOwnView('view.beforeLeave', () => this.pauseVideo());
@@ -354,15 +354,9 @@ export class LessonController implements OnInit {
     this.destroyRef.onDestroy(() => window.removeEventListener('click', listener));
   }
 
-  /** A stored preference turns autoplay on and starts the video when the screen enters, if it has not yet. */
-  private async setUpAutoplay(): Promise<void> {
-    let stored: unknown;
-    try {
-      stored = await this.database.get<unknown>(this.constants.AUTOPLAY_SETTING_KEY);
-    } catch {
-      return;
-    }
-    if (stored !== true) return;
+  /** A stored preference turns autoplay on and starts the video when the screen enters. */
+  private setUpAutoplay(): void {
+    if (!this.lessonViewer().storedAutoPlay) return;
     this.autoPlay.set(true);
     this.onOwnView('view.enter', () => this.playVideo());
   }

@@ -11,4 +11,9 @@ export interface LessonViewer {
   isOffline: boolean;
   /** Signed in; while offline, anyone with a stored refresh token counts, as the access token cannot be renewed. */
   signedIn: boolean;
+  /**
+   * The stored autoplay preference (true only when stored as true). Read before the screen is drawn: the screen
+   * enters as soon as it is drawn, before a read started then could answer, and a video would never start.
+   */
+  storedAutoPlay: boolean;
 }

@@ -1,6 +1,7 @@
 import { TuvelaHttp, isHttpFailure, type HttpFailure } from '../../../platform/http';
 import { DeviceBridge } from '../../../platform/bridge';
 import { StateParams } from '../../../platform/router';
+import { KeyValueDatabase } from '../../../platform/storage';
 import { provideDialogTemplate } from '../../../platform/ui/dialog-registry';
 import { AppModule } from '../../app-module';
 import { AuthenticationTokenService } from '../../authentication/authentication-token.service';
@@ -90,13 +91,22 @@ export async function resolveLessonViewer(
   bridge: DeviceBridge,
   tokens: AuthenticationTokenService,
   tokenStorage: AuthenticationTokenStorageService,
+  database: KeyValueDatabase,
 ): Promise<LessonViewer> {
+  // A failed read leaves autoplay off for the visit.
+  const storedAutoPlay = database.get<unknown>(constants.AUTOPLAY_SETTING_KEY).then(
+    (value) => value === true,
+    () => false,
+  );
   const isOffline = constants.isMobileDevice && !(await bridge.getNetworkConnected());
+  let signedIn: boolean;
   if (isOffline) {
     await tokenStorage.whenLoaded();
-    return { isOffline, signedIn: !tokenStorage.isGuest() };
+    signedIn = !tokenStorage.isGuest();
+  } else {
+    signedIn = await tokens.isLoggedInAsync();
   }
-  return { isOffline, signedIn: await tokens.isLoggedInAsync() };
+  return { isOffline, signedIn, storedAutoPlay: await storedAutoPlay };
 }
 
 export const LESSON_RESOLVE = {
@@ -114,6 +124,7 @@ export const LESSON_RESOLVE = {
     DeviceBridge,
     AuthenticationTokenService,
     AuthenticationTokenStorageService,
+    KeyValueDatabase,
     resolveLessonViewer,
   ],
 } as unknown as RouteResolveMap;
