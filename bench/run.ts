@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
+import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist/tuvela');
@@ -267,12 +268,14 @@ async function main(): Promise<void> {
   const starts: number[] = [];
   let eventLog: EventLogCost;
   let changes: ScreenChangeTimes;
+  let lessonOpens: number[];
   const playback: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
     }
     changes = await screenChanges(browser);
+    lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
     for (let i = 0; i < RUNS; i++) {
       playback.push(await videoPlaybackCost(browser));
@@ -296,6 +299,11 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
     },
     eventLogMainThreadMs: eventLog,
+    lessonFromChapterTileToDrawnMs: {
+      median: Math.round(median(lessonOpens)),
+      runs: lessonOpens.map(Math.round),
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
     videoPlaybackMainThreadMs: {
       median: Number(median(playback).toFixed(2)),
       runs: playback.map((n) => Number(n.toFixed(2))),
@@ -321,6 +329,7 @@ async function main(): Promise<void> {
       ms: results.screenChangeToDrawnMs.pushWithinTab.median,
     },
   });
+  reportLessonOpen(results.lessonFromChapterTileToDrawnMs.median);
   const ms = (n: number) => Number(n.toFixed(3));
   console.table({
     'event log: queue one record': { ms: ms(eventLog.queueOneRecordMs) },
@@ -351,6 +360,16 @@ async function main(): Promise<void> {
   const budget = INITIAL_SCRIPT_BUDGET;
   if (script.gzip > budget) {
     console.error(`Initial script ${kb(script.gzip)} gzip is over the ${kb(budget)} budget`);
+    process.exitCode = 1;
+  }
+}
+
+function reportLessonOpen(medianMs: number): void {
+  console.table({
+    [`text lesson from its chapter's tile to drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: { ms: medianMs },
+  });
+  if (medianMs > LESSON_OPEN_BUDGET_MS) {
+    console.error(`Opening a lesson took ${medianMs} ms, over the ${LESSON_OPEN_BUDGET_MS} ms budget`);
     process.exitCode = 1;
   }
 }

@@ -1,5 +1,7 @@
+import { inject, provideAppInitializer } from '@angular/core';
 import { TuvelaHttp, isHttpFailure, type HttpFailure } from '../../../platform/http';
 import { DeviceBridge } from '../../../platform/bridge';
+import { AFTER_FRAME } from '../../../platform/dom';
 import { StateParams } from '../../../platform/router';
 import { KeyValueDatabase } from '../../../platform/storage';
 import { provideDialogTemplate } from '../../../platform/ui/dialog-registry';
@@ -129,12 +131,25 @@ export const LESSON_RESOLVE = {
   ],
 } as unknown as RouteResolveMap;
 
+const loadLessonController = () => import('./lesson.controller').then((m) => m.LessonController);
+
+/**
+ * Fetches the screen's code once the first screen is drawn and the page is idle, so the first lesson a member
+ * opens does not wait for it.
+ */
+function prefetchLessonScreen(): void {
+  const afterFrame = inject(AFTER_FRAME);
+  const prefetch = () => void loadLessonController().catch(() => undefined);
+  if (afterFrame) afterFrame(prefetch);
+}
+
 export const lessonModule: AppModule = {
   providers: [
+    provideAppInitializer(prefetchLessonScreen),
     provideTabbedStates((tabbedStateProvider) =>
       tabbedStateProvider.createTabbedStates('lesson', {
         url: '/lesson?academyAssetId&courseAcademyAssetId&uri',
-        ...lazyTabbedScreen(() => import('./lesson.controller').then((m) => m.LessonController)),
+        ...lazyTabbedScreen(loadLessonController),
         resolve: LESSON_RESOLVE,
         nativeTransitions: { type: 'slide', direction: 'up' },
         statusBar: { portrait: { color: 'brand-black', styleIOS: 'black-opaque' }, landscape: { hidden: true } },
