@@ -218,21 +218,21 @@ test.describe('autoplay', () => {
     await start(page, request, 'pat.premium');
     let screen = await openLesson(page, lessonHash('home', 100111), 'What Is a Cell?');
     const toggle = cname(screen, 'app_autoplay_toggle');
-    await expect(toggle).not.toHaveClass(/toggle-checked/);
+    await expect(toggle).not.toBeChecked();
     await expect(screen.locator('.lesson-video-stand-in')).toHaveAttribute('data-playing', 'false');
     await toggle.click();
-    await expect(toggle).toHaveClass(/toggle-checked/);
+    await expect(toggle).toBeChecked();
     await expect.poll(() => readDatabase(page, AUTOPLAY_KEY)).toBe(true);
 
     screen = await openLesson(page, lessonHash('home', 100114), 'Cell Membrane Transport');
     await expect(screen.locator('.lesson-video-stand-in')).toHaveAttribute('data-playing', 'true');
-    await expect(cname(screen, 'app_autoplay_toggle')).toHaveClass(/toggle-checked/);
+    await expect(cname(screen, 'app_autoplay_toggle')).toBeChecked();
 
     await cname(screen, 'footer_bar_quiz').click();
     await expect(screen.locator('.lesson-video-stand-in')).toHaveAttribute('data-playing', 'false');
     await cname(page, 'app_quiz_close_modal').click();
     await expect(cname(page, 'app_quiz')).toHaveCount(0);
-    await expect(cname(screen, 'app_autoplay_toggle')).not.toHaveClass(/toggle-checked/);
+    await expect(cname(screen, 'app_autoplay_toggle')).not.toBeChecked();
     expect(await readDatabase(page, AUTOPLAY_KEY)).toBe(true);
   });
 
@@ -296,6 +296,7 @@ test.describe('the audio-mode popover', () => {
   }
 
   test('a failed query shows it and queues one framework error', async ({ page, request }) => {
+    await watchQueuedErrors(page);
     await start(page, request);
     const errorsBefore = await queuedErrors(page);
     await fail(page, request, SHOULD_HIDE, { status: 500 });
@@ -305,15 +306,21 @@ test.describe('the audio-mode popover', () => {
   });
 });
 
-/** The framework-error records waiting in the event queue or already sent. */
-async function queuedErrors(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      Object.keys(localStorage).filter(
-        (key) => key.startsWith('et-') && localStorage.getItem(key)?.includes('"eventType":"javascriptError"'),
-      ).length,
-  );
+/** Notes the keys of the framework-error records the page queues, sent or not: a flush removes them again. */
+async function watchQueuedErrors(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const keys = new Set<string>();
+    (window as unknown as { __errors: Set<string> }).__errors = keys;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('et-') && value.includes('"eventType":"javascriptError"')) keys.add(key);
+      return setItem.call(this, key, value);
+    };
+  });
 }
+
+const queuedErrors = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __errors: Set<string> }).__errors.size);
 
 test.describe('a lesson that cannot be loaded', () => {
   for (const [name, rule] of [

@@ -11,8 +11,6 @@ export const DESKTOP_CIMAGES = '/tuvela-cimages/';
 const ABSOLUTE_OR_CIMAGES = /((?:[a-zA-Z][a-zA-Z0-9+.-]*:)?\/\/[^\s"'<>()\\]+)|\/cimages\//g;
 /** Marks a one-time binding in a template: `tuvela-src="::{{ lesson.previewImageUrl }}"`. */
 const ONE_TIME = '::';
-/** An image address that server HTML writes, as the lesson and answer screens prepare it for `tuvela-src`. */
-export const SERVER_IMAGE_SRC = /(?<![\w-])src="\/cimages\//g;
 
 /** Points every site-relative "/cimages/" of `text` at the image host; nothing else changes. */
 export function modifyImageUrl(text: string, imageUrl: string, isMobileDevice: boolean): string {
@@ -22,10 +20,8 @@ export function modifyImageUrl(text: string, imageUrl: string, isMobileDevice: b
   );
 }
 
-/** Server HTML with its content images handed to `tuvela-src`, so they load from the image host. */
-export function withTuvelaSrc(html: string): string {
-  return html.replace(SERVER_IMAGE_SRC, 'tuvela-src="/cimages/');
-}
+// Kept in a file of its own, free of the sanitiser, so screen resolves loaded at start-up can use it.
+export { SERVER_IMAGE_SRC, withTuvelaSrc } from './content-image-sources';
 
 function isBlank(value: unknown): boolean {
   return value === null || value === undefined || String(value).trim() === '';

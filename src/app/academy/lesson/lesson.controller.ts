@@ -10,7 +10,7 @@ import {
   signal,
   ViewEncapsulation,
 } from '@angular/core';
-import { IonContent, IonIcon, IonToggle } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, headsetOutline, layersOutline } from 'ionicons/icons';
 import { DeviceBridge } from '../../../platform/bridge';
@@ -23,7 +23,7 @@ import { AuthenticationTokenService } from '../../authentication/authentication-
 import { AuthenticationTokenStorageService } from '../../authentication/authentication-token-storage.service';
 import { AssignmentBannerController } from '../../classroom/assignment-banner.element';
 import { TuvelaCompile } from '../../elements/tuvela-compile.element';
-import { SERVER_IMAGE_SRC } from '../../elements/tuvela-src.element';
+import { SERVER_IMAGE_SRC } from '../../elements/content-image-sources';
 import { ScrollDistances, TuvelaScroll } from '../../elements/tuvela-scroll.element';
 import { AccountTypeElements } from '../../member/account-type.elements';
 import { ProfileService } from '../../member/profile.service';
@@ -72,7 +72,6 @@ type PlayerFunction = () => void;
   imports: [
     IonContent,
     IonIcon,
-    IonToggle,
     TuvelaCompile,
     TuvelaScroll,
     TuvelaPopularityFormatPipe,

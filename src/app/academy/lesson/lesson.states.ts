@@ -9,7 +9,7 @@ import { AppModule } from '../../app-module';
 import { AuthenticationTokenService } from '../../authentication/authentication-token.service';
 import { AuthenticationTokenStorageService } from '../../authentication/authentication-token-storage.service';
 import { LessonDownloadService } from '../../downloads/lesson-download.service';
-import { withTuvelaSrc } from '../../elements/tuvela-src.element';
+import { withTuvelaSrc } from '../../elements/content-image-sources';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
 import { EventTrackingService } from '../../tracking/event-tracking.service';
