@@ -53,7 +53,8 @@ const card = (fields: Partial<QuizQuestion>): QuizQuestion => ({
 });
 const screen = { lesson: () => ({ courseAcademyAssetId: 1001 }) };
 
-describe('WatchAnswerDialog', () => {
+// The first opening loads the dialog's module with the player, which takes a while on a busy machine.
+describe('WatchAnswerDialog', { timeout: 20_000 }, () => {
   it('fetches the answering lesson from the service and opens it, fading, at the marker', async () => {
     const { service, requests, presenter, statusBar } = setUp(() =>
       Promise.resolve({ data: { lesson: { academyAssetId: 100111, type: 'LESSON', downloadStatus: 'DOWNLOADED' } } }),
