@@ -11,6 +11,7 @@ import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
+import { videoPlaybackCost } from './video-playback';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist/tuvela');
@@ -343,6 +344,7 @@ async function main(): Promise<void> {
   let courses: { course: number[]; chapter: number[] };
   let lessonOpens: number[];
   let directory: DirectoryAndSearchTimes;
+  const playback: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
@@ -355,6 +357,9 @@ async function main(): Promise<void> {
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
+    for (let i = 0; i < RUNS; i++) {
+      playback.push(await videoPlaybackCost(browser, baseUrl, CPU_SLOWDOWN));
+    }
   } finally {
     await browser.close();
     server.kill('SIGTERM');
@@ -394,6 +399,12 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
     },
     eventLogMainThreadMs: eventLog,
+    videoPlaybackMainThreadMs: {
+      median: Number(median(playback).toFixed(2)),
+      runs: playback.map((n) => Number(n.toFixed(2))),
+      seconds: 4,
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
     directoryAndSearchMs: Object.fromEntries(
       Object.entries(directory).map(([name, runs]) => [
         name,
@@ -467,6 +478,18 @@ async function main(): Promise<void> {
     'event log: flush of 1000 records': { ms: ms(eventLog.flush1000Ms) },
     'event log: removal of 1000 sent records': { ms: ms(eventLog.remove1000Ms) },
   });
+  console.table({
+    [`video player over 4 s of playback (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.videoPlaybackMainThreadMs.median,
+    },
+  });
+  const playbackBudgetMs = 40;
+  if (results.videoPlaybackMainThreadMs.median > playbackBudgetMs) {
+    console.error(
+      `The video player's work over 4 s took ${results.videoPlaybackMainThreadMs.median} ms, over ${playbackBudgetMs} ms`,
+    );
+    process.exitCode = 1;
+  }
   const directoryBudgetsMs: Record<keyof DirectoryAndSearchTimes, number> = {
     applyFilters500: 50,
     searchAnswer500: 50,

@@ -219,17 +219,17 @@ test.describe('autoplay', () => {
     let screen = await openLesson(page, lessonHash('home', 100111), 'What Is a Cell?');
     const toggle = cname(screen, 'app_autoplay_toggle');
     await expect(toggle).not.toBeChecked();
-    await expect(screen.locator('.lesson-video-stand-in')).toHaveAttribute('data-playing', 'false');
+    await expect(cname(screen, 'app_video_container_play_pause')).toHaveAttribute('aria-label', 'Play');
     await toggle.click();
     await expect(toggle).toBeChecked();
     await expect.poll(() => readDatabase(page, AUTOPLAY_KEY)).toBe(true);
 
     screen = await openLesson(page, lessonHash('home', 100114), 'Cell Membrane Transport');
-    await expect(screen.locator('.lesson-video-stand-in')).toHaveAttribute('data-playing', 'true');
+    await expect(cname(screen, 'app_video_container_play_pause')).toHaveAttribute('aria-label', 'Pause');
     await expect(cname(screen, 'app_autoplay_toggle')).toBeChecked();
 
     await cname(screen, 'footer_bar_quiz').click();
-    await expect(screen.locator('.lesson-video-stand-in')).toHaveAttribute('data-playing', 'false');
+    await expect(cname(screen, 'app_video_container_play_pause')).toHaveAttribute('aria-label', 'Play');
     await cname(page, 'app_quiz_close_modal').click();
     await expect(cname(page, 'app_quiz')).toHaveCount(0);
     await expect(cname(screen, 'app_autoplay_toggle')).not.toBeChecked();
@@ -241,7 +241,7 @@ test.describe('autoplay', () => {
     await storeInDatabase(page, AUTOPLAY_KEY, true);
     const screen = await openLesson(page, lessonHash('home', 100121), 'Introduction to DNA');
     await expect(cname(screen, 'app_autoplay_toggle')).toHaveCount(0);
-    await expect(screen.locator('.lesson-video-stand-in')).toHaveAttribute('data-playing', 'true');
+    await expect(cname(screen, 'app_video_container_play_pause')).toHaveAttribute('aria-label', 'Pause');
   });
 });
 

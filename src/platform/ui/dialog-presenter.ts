@@ -111,10 +111,23 @@ function leaveSideways(duration: number): Builder {
       : slide('translateX(0)', 'translateX(100%)', duration)(base);
 }
 
-/** Fades the whole dialog, backdrop and all. */
+/**
+ * Fades the whole dialog, backdrop and all. The wrapper is held opaque and in place throughout, as for a slide: the
+ * kit's Android look would otherwise leave it all but transparent and 40 px low.
+ */
 function fade(from: string, to: string, duration: number): Builder {
   return (base) =>
-    createAnimation().addElement(base).duration(duration).easing('ease-in-out').fromTo('opacity', from, to);
+    createAnimation()
+      .addElement(base)
+      .duration(duration)
+      .easing('ease-in-out')
+      .fromTo('opacity', from, to)
+      .addAnimation(
+        createAnimation()
+          .addElement(base.shadowRoot?.querySelector('.modal-wrapper') ?? base)
+          .fromTo('opacity', '1', '1')
+          .fromTo('transform', 'translateY(0)', 'translateY(0)'),
+      );
 }
 
 /** The dialog's own surface and its backdrop are clear, so the screen beneath shows through. */

@@ -1,3 +1,4 @@
+import { Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Clock } from '../../../platform/dom';
 import { FakeClock } from '../../../platform/dom/fake-clock';
@@ -13,6 +14,7 @@ import { VisibilityTesterService } from '../../tracking/visible/visibility-teste
 import { BackButtonUtil } from '../../util/back-button-util.service';
 import { ScreenOrientationUtil } from '../../util/screen_orientation/screen-orientation-util.service';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
+import { TuvelaVideoController } from '../../video/video-container.element';
 import { VexaService } from '../../vexa/vexa.service';
 import { AudioService } from './audio/audio.service';
 import { recordChanged } from './lesson-changes';
@@ -61,6 +63,19 @@ interface SetUp {
   refreshToken?: boolean;
 }
 
+/** The player has tests of its own; the screen gets one that only takes its place. */
+@Component({ selector: 'tuvela-video-container', template: '' })
+class PlayerInItsPlace {
+  readonly lesson = input<Lesson>();
+  readonly lessonCtrl = input<unknown>(null, { alias: 'lesson-ctrl' });
+  readonly enableNavControls = input<string>('', { alias: 'enable-nav-controls' });
+  readonly enablePostroll = input<string>('', { alias: 'enable-postroll' });
+  readonly enableFullscreen = input<string>('', { alias: 'enable-fullscreen' });
+  readonly isOffline = input<boolean>(false, { alias: 'is-offline' });
+  // eslint-disable-next-line @angular-eslint/no-output-rename
+  readonly showQuiz = output<void>({ alias: 'show-quiz' });
+}
+
 function render(lesson: Lesson, options: SetUp = {}) {
   const accessTokenValid = options.accessTokenValid ?? false;
   const refreshToken = options.refreshToken ?? accessTokenValid;
@@ -89,6 +104,10 @@ function render(lesson: Lesson, options: SetUp = {}) {
         useValue: { visibilityTester: { addElementToCheck: () => undefined, removeElementToCheck: () => undefined } },
       },
     ],
+  });
+  TestBed.overrideComponent(LessonController, {
+    remove: { imports: [TuvelaVideoController] },
+    add: { imports: [PlayerInItsPlace] },
   });
   const fixture = TestBed.createComponent(LessonController);
   fixture.componentRef.setInput('lesson', lesson);

@@ -36,13 +36,13 @@ import { TuvelaPopularityFormatPipe } from '../../util/formatting/popularity-for
 import { ScreenOrientationUtil } from '../../util/screen_orientation/screen-orientation-util.service';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { VexaService } from '../../vexa/vexa.service';
+import { TuvelaVideoController } from '../../video/video-container.element';
 import { AudioService } from './audio/audio.service';
 import type { AboutModalValues } from './about-modal.dialog';
 import { FlashcardsTranscript } from './flashcards/flashcards-transcript.element';
 import { LessonBreadcrumb } from './lesson-breadcrumb.element';
 import { watchRecord } from './lesson-changes';
 import { LessonPrevNextBar } from './lesson-prev-next-bar.element';
-import { LessonVideoStandIn } from './lesson-video-stand-in.element';
 import { Lesson, QuizQuestion, QuizState, VIDEO_SPEED_OPTIONS } from './lesson-records';
 import {
   ABOUT_MODAL_TEMPLATE_URL,
@@ -82,7 +82,7 @@ type PlayerFunction = () => void;
     LessonBreadcrumb,
     LessonPrevNextBar,
     FlashcardsTranscript,
-    LessonVideoStandIn,
+    TuvelaVideoController,
   ],
   templateUrl: '../../../templates/academy/lesson/lesson.html',
   styleUrl: '../../../styles/lesson-screen.css',

@@ -1,18 +1,18 @@
-import { Injectable } from '@angular/core';
-import type { QuizQuestion } from './lesson-records';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { Lesson, QuizQuestion } from './lesson-records';
+import { WatchAnswerDialog } from './quiz/watch-answer.service';
 
 /** The screen that asks: the watch-answer dialog plays over it and reads its lesson. */
 export interface WatchAnswerHost {
-  lesson(): unknown;
+  lesson(): Lesson;
 }
 
-/**
- * Opens the dialog that plays the video explaining a card's or question's answer. The dialog is not part of the
- * app yet, so opening it fails and the caller logs it.
- */
+/** Opens the dialog that plays the video explaining a card's or question's answer; the dialog loads on first use. */
 @Injectable({ providedIn: 'root' })
 export class WatchAnswerOpener {
-  open(question: QuizQuestion, _host: WatchAnswerHost): Promise<void> {
-    return Promise.reject(new Error(`The answer of question ${question.quizQuestionId} cannot be played yet`));
+  private readonly injector = inject(Injector);
+
+  async open(question: QuizQuestion, host: WatchAnswerHost): Promise<void> {
+    await this.injector.get(WatchAnswerDialog).watchAnswerForQuestion(question, host);
   }
 }
