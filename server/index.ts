@@ -63,6 +63,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const control = new ControlState(state);
     installServiceHooks(app, control);
     app.register(controlRoutes, { control });
+    app.register(import('./routes/vexa-arms'), { state });
   }
 
   app.register(guest, { state });
@@ -80,6 +81,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(import('./routes/version'), { state, control: options.control });
   app.register(import('./routes/live-update'), { state });
   app.register(media, { mediaDir: options.mediaDir ?? fromHere('./media') });
+  app.register(import('./routes/lesson-captions'), { mediaDir: options.mediaDir ?? fromHere('./media') });
   app.register(contentImages, { cimagesDir: options.cimagesDir ?? fromHere('./fixtures/cimages') });
   app.register(appFiles, { appDir: options.appDir ?? DEFAULT_APP_DIR });
   return app;

@@ -13,7 +13,9 @@ interface FeedbackData {
 
 /** A guest is never asked for feedback. */
 const NOT_NOW: FeedbackData = { canProvideFeedback: false, showPostroll: false };
-const WELCOME: FeedbackData = { canProvideFeedback: true, showPostroll: true };
+const WELCOME: FeedbackData = { canProvideFeedback: true, showPostroll: false };
+/** The one member whom the video post-roll invites to give feedback (the teacher). */
+export const POSTROLL_FEEDBACK_MEMBER_ID = 4104;
 
 /**
  * Net-promoter feedback: every member may answer until they submit or dismiss on a device (visitor id), after
@@ -27,7 +29,9 @@ const feedback: FastifyPluginAsync<ServicePluginOptions> = async (app, options) 
 
   const keyOf = (memberId: number, request: FastifyRequest) => `${memberId} ${String(request.headers['x-pelnor'])}`;
   const dataFor = (memberId: number | null, request: FastifyRequest): FeedbackData =>
-    memberId === null || answered.has(keyOf(memberId, request)) ? NOT_NOW : WELCOME;
+    memberId === null || answered.has(keyOf(memberId, request))
+      ? NOT_NOW
+      : { ...WELCOME, showPostroll: memberId === POSTROLL_FEEDBACK_MEMBER_ID };
 
   app.get(FEEDBACK_DATA_PATH, async (request) => dataFor(await sessions.memberId(request), request));
 

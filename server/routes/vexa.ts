@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServicePluginOptions } from '../service-state';
+import { visitorArms } from './vexa-arms';
 
 export const ASSIGNMENT_ID_PATH = '/tuvela-com/mobile/guest/vexa/assignment-id.ajax';
 export const ASSIGNMENT_PATH = '/tuvela-com/mobile/guest/vexa/assignment.ajax';
@@ -18,7 +19,8 @@ export function assignmentIdFor(url: string): number {
 }
 
 /** The experiment client's two calls. What the app sent is read back through the control API's request log. */
-const vexa: FastifyPluginAsync<ServicePluginOptions> = async (app) => {
+const vexa: FastifyPluginAsync<ServicePluginOptions> = async (app, { state }) => {
+  const arms = visitorArms(state);
   app.post(ASSIGNMENT_ID_PATH, async (request, reply) => {
     const { assignmentInfo } = request.query as { assignmentInfo?: string };
     let info: unknown;
@@ -37,7 +39,8 @@ const vexa: FastifyPluginAsync<ServicePluginOptions> = async (app) => {
     const { assignmentId } = request.query as { assignmentId?: string };
     const factorsToVariations = ASSIGNMENTS[Number(assignmentId)];
     if (!factorsToVariations) return reply.code(404).send({ error: 'no such assignment' });
-    return { factorsToVariations };
+    const ownArms = arms.get(String(request.headers['x-pelnor']));
+    return { factorsToVariations: { ...factorsToVariations, ...ownArms } };
   });
 };
 

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, chevronDown, chevronUp, close, closeCircle } from 'ionicons/icons';
+import { checkmarkCircle, chevronDown, chevronUp, close, closeCircle, playCircle } from 'ionicons/icons';
 import { Clock, TimerHandle } from '../../../../platform/dom';
 import { isHttpFailure } from '../../../../platform/http';
 import { KeyValueStore } from '../../../../platform/storage';
@@ -31,8 +31,9 @@ import { LessonButtonBarController } from '../lesson-button-bar.element';
 import { recordChanged } from '../lesson-changes';
 import { htmlOf, Lesson, markAsHtml, QuizQuestion, QuizQuestionOption, QuizState } from '../lesson-records';
 import { QuizTracking } from './quiz-tracking.service';
+import { WatchAnswerDialog } from './watch-answer.service';
 
-addIcons({ close, checkmarkCircle, closeCircle, chevronDown, chevronUp });
+addIcons({ close, checkmarkCircle, closeCircle, chevronDown, chevronUp, playCircle });
 
 export const QUIZ_MODE = { PASSAGE: 'READ_PASSAGE', QUESTION: 'ANSWER_QUESTION' } as const;
 export type QuizMode = (typeof QUIZ_MODE)[keyof typeof QUIZ_MODE];
@@ -95,6 +96,7 @@ export class QuizController implements OnInit {
   private readonly popups = inject(Popups);
   private readonly store = inject(KeyValueStore);
   private readonly clock = inject(Clock);
+  private readonly watchAnswer = inject(WatchAnswerDialog);
   private readonly destroyRef = inject(DestroyRef);
   private readonly passingPercent = inject(TUVELA_CONSTANTS).LESSON_QUIZ_PASSING_SCORE_PERCENT;
   private readonly content = viewChild('content', { read: ElementRef });
@@ -320,6 +322,13 @@ export class QuizController implements OnInit {
       if (!quit) return;
     }
     await this.scope().modal?.hide();
+  }
+
+  /** The quiz's own lesson from the question's moment, over the quiz, with a black status bar while it shows. */
+  watchAnswerForQuestion(question: QuizQuestion): void {
+    this.watchAnswer
+      .open(this.lesson, question.marker, { statusBarColor: 'brand-black' })
+      .catch((error: unknown) => this.eventTracking.handleFrameworkException(error));
   }
 
   displayFeedbackSnackbar(): void {
