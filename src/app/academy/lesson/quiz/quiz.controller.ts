@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   signal,
@@ -96,7 +97,8 @@ export class QuizController implements OnInit {
   private readonly popups = inject(Popups);
   private readonly store = inject(KeyValueStore);
   private readonly clock = inject(Clock);
-  private readonly watchAnswer = inject(WatchAnswerDialog);
+  // The video dialog's layer is taken on first use.
+  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly passingPercent = inject(TUVELA_CONSTANTS).LESSON_QUIZ_PASSING_SCORE_PERCENT;
   private readonly content = viewChild('content', { read: ElementRef });
@@ -326,7 +328,8 @@ export class QuizController implements OnInit {
 
   /** The quiz's own lesson from the question's moment, over the quiz, with a black status bar while it shows. */
   watchAnswerForQuestion(question: QuizQuestion): void {
-    this.watchAnswer
+    this.injector
+      .get(WatchAnswerDialog)
       .open(this.lesson, question.marker, { statusBarColor: 'brand-black' })
       .catch((error: unknown) => this.eventTracking.handleFrameworkException(error));
   }
