@@ -77,6 +77,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(screenLoads, { state });
   app.register(import('./routes/content'), { state });
   app.register(import('./routes/lesson'), { state });
+  app.register(import('./routes/quiz'), { state });
+  app.register(import('./routes/enrolment'), { state });
   app.register(pageTracking, { state });
   app.register(import('./routes/version'), { state, control: options.control });
   app.register(import('./routes/live-update'), { state });

@@ -1,30 +1,12 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { alert, answer, cname, EVENT_LOG, openInApp, PARAGRAPHS, quiz, signedIn, takeQuiz, THESIS } from './quiz-steps';
 import { openSeeded as open, pageRequestsOf, requestsOf, stored } from './stand-in';
 
-const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
 const SUPPORT = '/tuvela-com/mobile/support/contact-support.ajax';
-const EVENT_LOG = '/tuvela-com/eventLogger/eventLog.ajax';
 const FOREVER = 'suppressRatingFlowForever';
 const TEMPORARILY = 'suppressRatingFlowTemporarily';
 const DAY_MS = 86_400_000;
-
-/** Five questions; the third and fourth share a reading passage, the fifth has an image. */
-const PARAGRAPHS = {
-  hash: '#/home/lesson?academyAssetId=100421&courseAcademyAssetId=1004',
-  right: [1, 1, 0, 1, 1],
-};
-/** Two questions. */
-const THESIS = { hash: '#/home/lesson?academyAssetId=100411&courseAcademyAssetId=1004', right: [1, 2] };
-
-const cname = (scope: Page | Locator, name: string) => scope.locator(`[data-cname="${name}"]`);
-const openInApp = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
-const quiz = (page: Page) => cname(page, 'app_quiz');
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function signedIn(request: APIRequestContext): Promise<Record<string, unknown>> {
-  return (await request.post(LOGIN, { form: { username: 'sam.student', password: 'learn-cells-22' } })).json();
-}
 
 /**
  * Signs in, makes ten screen changes after the first, so the rating prompt may show, and opens the lesson.
@@ -41,28 +23,8 @@ async function memberOnLesson(page: Page, request: APIRequestContext, hash: stri
   }
   expect(await stored(page, 'stateTransitionCount')).toBeGreaterThanOrEqual(10);
   await openInApp(page, hash);
-  await expect(cname(page, 'app_lesson_take_quiz')).toBeVisible();
+  await expect(cname(page, 'footer_bar_quiz')).toBeVisible();
   return visitor;
-}
-
-/** Answers the shown question with option `index` (from 0). */
-async function answer(page: Page, index: number): Promise<void> {
-  const dialog = quiz(page);
-  const title = await cname(dialog, 'app_quiz_modal_title').textContent();
-  await cname(dialog, 'app_quiz_question_answer').nth(index).tap();
-  await cname(dialog, 'app_quiz_question_submit_answer').tap();
-  await expect(cname(dialog, 'app_quiz_modal_title')).not.toHaveText(title ?? '');
-}
-
-/** Answers every question, right ones where `right` says so, else the first wrong option. */
-async function takeQuiz(page: Page, correctOptions: number[], correct = correctOptions.map(() => true)) {
-  for (const [i, option] of correctOptions.entries()) {
-    if (await cname(quiz(page), 'app_quiz_read_passage_tab').count()) {
-      await cname(quiz(page), 'app_quiz_answer_question_tab').tap();
-    }
-    await answer(page, correct[i] ? option : option === 0 ? 1 : 0);
-  }
-  await expect(cname(quiz(page), 'app_quiz_modal_title')).toHaveText('Quiz Results');
 }
 
 /**
@@ -83,18 +45,18 @@ test.describe('the lesson quiz', () => {
     request,
   }) => {
     await memberOnLesson(page, request, PARAGRAPHS.hash);
-    await expect(cname(page, 'app_lesson_take_quiz')).toHaveText('Quiz');
+    await expect(cname(page, 'footer_bar_quiz')).toHaveText('Quiz');
     const dialog = quiz(page);
 
     // The first question closes without asking.
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz').tap();
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 5');
     await expect(cname(dialog, 'app_quiz_read_passage_tab')).toHaveCount(0);
     await cname(dialog, 'app_quiz_close_modal').tap();
     await expect(dialog).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
 
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz').tap();
     await expect(cname(dialog, 'app_quiz_question_text')).toHaveText(
       'What should the first sentence of a body paragraph do?',
     );
@@ -160,7 +122,7 @@ test.describe('the lesson quiz', () => {
     await cname(dialog, 'app_quiz_close_modal').tap();
     await expect(dialog).toHaveCount(0);
     await expect(alert(page)).toHaveCount(0);
-    await expect(cname(page, 'app_lesson_take_quiz')).toHaveText('Retake Quiz');
+    await expect(cname(page, 'footer_bar_quiz')).toHaveText('Retake Quiz');
   });
 
   test('a failed attempt shows no prompt; each pass after it offers one, whose every control sets its keys', async ({
@@ -168,7 +130,7 @@ test.describe('the lesson quiz', () => {
     request,
   }) => {
     await memberOnLesson(page, request, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz').tap();
     const dialog = quiz(page);
     const results = cname(dialog, 'quiz_completed_container');
 
@@ -212,7 +174,7 @@ test.describe('the lesson quiz', () => {
   }) => {
     await turnSupportDeskOn(page);
     const visitor = await memberOnLesson(page, request, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz').tap();
     const dialog = quiz(page);
     await takeQuiz(page, THESIS.right);
 
@@ -243,7 +205,7 @@ test.describe('the lesson quiz', () => {
 
   test('a guest meets the paywall at the first answer, raised as a "Quiz" paywall hit', async ({ page, request }) => {
     await open(page, THESIS.hash);
-    await cname(page, 'app_lesson_take_quiz').tap();
+    await cname(page, 'footer_bar_quiz_logged_out').tap();
     const dialog = quiz(page);
     await cname(dialog, 'app_quiz_question_answer').nth(1).tap();
     await cname(dialog, 'app_quiz_question_submit_answer').tap();

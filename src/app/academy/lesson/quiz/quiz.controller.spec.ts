@@ -42,6 +42,8 @@ interface SetUp {
   /** Answers of the quit confirmation, in turn. */
   confirmAnswers?: boolean[];
   items?: Record<string, unknown>;
+  /** The last signed-in member; default 4101 for a member, none for a guest. */
+  memberId?: number | null;
 }
 
 function setUp(options: SetUp = {}) {
@@ -55,11 +57,18 @@ function setUp(options: SetUp = {}) {
   const confirms: { title: string; text: string; ok?: string; cancel?: string }[] = [];
   const answers = [...(options.confirmAnswers ?? [])];
   const paywallHits: string[] = [];
+  const memberId = options.memberId !== undefined ? options.memberId : signedIn ? 4101 : null;
+  let questionAttempts = 1;
   const tracking = {
+    isOffline: false,
+    quizStartTime: 1_700_000_000_000,
     resetQuiz: vi.fn(),
-    resetQuestion: vi.fn(),
+    resetQuestion: vi.fn(() => (questionAttempts = 1)),
     answerQuestion: vi.fn((_answer: unknown): Promise<void> => Promise.resolve()),
     completeQuiz: vi.fn((_score: unknown): Promise<void> => Promise.resolve()),
+    formatAnswerData: vi.fn((answer: object) => ({ ...answer, quizQuestionOptionAttemptNumber: ++questionAttempts })),
+    storeQuestionAttemptData: vi.fn((_start: number, _member: number, _record: unknown) => Promise.resolve()),
+    attemptUploadStoredQuizScores: vi.fn(),
   };
   const stateGo = vi.fn(() => Promise.resolve(null));
   TestBed.configureTestingModule({
@@ -70,7 +79,11 @@ function setUp(options: SetUp = {}) {
       { provide: QuizTracking, useValue: tracking },
       {
         provide: AuthenticationTokenService,
-        useValue: { isLoggedIn: () => signedIn, isLoggedInAsync: () => Promise.resolve(signedIn) },
+        useValue: {
+          isLoggedIn: () => signedIn,
+          isLoggedInAsync: () => Promise.resolve(signedIn),
+          getLastLoggedInMemberId: () => memberId,
+        },
       },
       {
         provide: EventTrackingService,
@@ -131,6 +144,52 @@ function setUp(options: SetUp = {}) {
 }
 
 describe('the quiz dialog', () => {
+  it.each([
+    ['a member', true, undefined, [4101]],
+    ['a guest after a member signed out', false, 4101, [4101]],
+    ['a guest on a fresh device', false, null, []],
+  ])('opening sends what %s left on the device', (_name, signedIn, memberId, passes) => {
+    const { open, tracking } = setUp({ signedIn, memberId });
+    open(lessonWith([question(1)]));
+    expect(tracking.attemptUploadStoredQuizScores.mock.calls.map(([id]) => id)).toEqual(passes);
+  });
+
+  it('a failed answer post goes offline and keeps the answer, built again, for the member', async () => {
+    const { open, tracking } = setUp();
+    tracking.answerQuestion.mockRejectedValueOnce({ status: 500, data: null, config: { method: 'POST', url: '/q' } });
+    const { answer, text, settle } = open(lessonWith([question(1), question(2)]));
+    await settle();
+    await answer(true);
+    expect(tracking.isOffline).toBe(true);
+    expect(tracking.storeQuestionAttemptData).toHaveBeenCalledWith(1_700_000_000_000, 4101, {
+      questionId: 1,
+      correctOption: 12,
+      answerId: 12,
+      quizQuestionOptionAttemptNumber: 2,
+    });
+    expect(text('app_quiz_modal_title')).toBe('Question 2 of 2');
+
+    // The score fails too: it goes to the service once more, which stores it now that it counts as offline.
+    tracking.completeQuiz.mockRejectedValueOnce({ status: -1, data: null, config: { method: 'POST', url: '/s' } });
+    await answer(true);
+    await settle();
+    expect(tracking.completeQuiz).toHaveBeenCalledTimes(2);
+    expect(tracking.completeQuiz.mock.calls[1]).toEqual(tracking.completeQuiz.mock.calls[0]);
+    expect(text('app_quiz_pass_fail_message')).toBe('Congratulations, you got a passing score!');
+  });
+
+  it('without a member to keep it for, a failed answer keeps its question and selection', async () => {
+    const { open, tracking } = setUp({ memberId: null });
+    tracking.answerQuestion.mockRejectedValueOnce({ status: 500, data: null, config: { method: 'POST', url: '/q' } });
+    const { answer, text, settle, ctrl } = open(lessonWith([question(1), question(2)]));
+    await settle();
+    await answer(true);
+    expect(tracking.isOffline).toBe(true);
+    expect(tracking.storeQuestionAttemptData).not.toHaveBeenCalled();
+    expect(text('app_quiz_modal_title')).toBe('Question 1 of 2');
+    expect(ctrl.state().selectedOptionForCurrentQuestion?.quizQuestionOptionId).toBe(12);
+  });
+
   it.each([
     [5, 4, '80%', true],
     [9, 7, '77%', false],

@@ -31,7 +31,7 @@ import { TuvelaIfControl } from '../../../vexa/vexa.element';
 import { LessonButtonBarController } from '../lesson-button-bar.element';
 import { recordChanged } from '../lesson-changes';
 import { htmlOf, Lesson, markAsHtml, QuizQuestion, QuizQuestionOption, QuizState } from '../lesson-records';
-import { QuizTracking } from './quiz-tracking.service';
+import { QuizAnswer, QuizScore, QuizTracking } from './quiz-tracking.service';
 import { WatchAnswerDialog } from './watch-answer.service';
 
 addIcons({ close, checkmarkCircle, closeCircle, chevronDown, chevronUp, playCircle });
@@ -167,6 +167,9 @@ export class QuizController implements OnInit {
       this.declinedEnroll.set(true);
     }
     this.setInitialQuizMode();
+    // Known after a logout too, so a guest's dialog sends what the last member left on the device.
+    const memberId = this.tokens.getLastLoggedInMemberId();
+    if (memberId !== null) this.quizTracking.attemptUploadStoredQuizScores(memberId);
   }
 
   currentQuestion(): QuizQuestion | null {
@@ -257,18 +260,27 @@ export class QuizController implements OnInit {
     // What counts is what was selected now: a tap while the answer is on its way changes nothing.
     const question = this.currentQuestion()!;
     const option = this.state().selectedOptionForCurrentQuestion!;
+    const answer: QuizAnswer = {
+      questionId: question.quizQuestionId,
+      correctOption: question.correctAnswer?.quizQuestionOptionId,
+      answerId: option.quizQuestionOptionId,
+    };
     this.isSubmittingAnswer.set(true);
     try {
-      await this.quizTracking.answerQuestion({
-        questionId: question.quizQuestionId,
-        correctOption: question.correctAnswer?.quizQuestionOptionId,
-        answerId: option.quizQuestionOptionId,
-      });
+      await this.quizTracking.answerQuestion(answer);
       this.advance(question, option);
     } catch (failure) {
-      // A refusal is a paywall. Any other failure keeps the question and its selection, so the answer can be
-      // submitted again.
-      if (isHttpFailure(failure) && failure.status === 403) this.isPaywallDisplayed.set(true);
+      if (isHttpFailure(failure) && failure.status === 403) {
+        this.isPaywallDisplayed.set(true);
+        return;
+      }
+      // The rest of the attempt waits on the device; this answer too, when there is a member to keep it for.
+      this.quizTracking.isOffline = true;
+      const memberId = this.tokens.getLastLoggedInMemberId();
+      if (memberId === null) return;
+      const record = this.quizTracking.formatAnswerData(answer);
+      void this.quizTracking.storeQuestionAttemptData(this.quizTracking.quizStartTime ?? 0, memberId, record);
+      this.advance(question, option);
     } finally {
       this.isSubmittingAnswer.set(false);
     }
@@ -298,17 +310,21 @@ export class QuizController implements OnInit {
     const state = this.state();
     if (this.lesson.quiz) this.lesson.quiz.quizState = state;
     recordChanged(this.lesson);
-    this.quizTracking
-      .completeQuiz({
-        assetId: this.lesson.academyAssetId,
-        courseId: this.lesson.courseAcademyAssetId,
-        questionCount: this.questions.length,
-        score: state.correctAnswerCount,
-      })
-      .catch((failure: unknown) => {
-        // The results show in every case.
-        if (isHttpFailure(failure) && failure.status === 403) this.isPaywallDisplayed.set(true);
-      });
+    const score: QuizScore = {
+      assetId: this.lesson.academyAssetId,
+      courseId: this.lesson.courseAcademyAssetId,
+      questionCount: this.questions.length,
+      score: state.correctAnswerCount,
+    };
+    // The results show in every case; a score the server did not take waits on the device.
+    void this.quizTracking.completeQuiz(score).catch((failure: unknown) => {
+      if (isHttpFailure(failure) && failure.status === 403) {
+        this.isPaywallDisplayed.set(true);
+        return;
+      }
+      this.quizTracking.isOffline = true;
+      return this.quizTracking.completeQuiz(score);
+    });
   }
 
   /** A new attempt from the first question; the tab, the paywall and the open explanations stay as they were. */
