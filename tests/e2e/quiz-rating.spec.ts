@@ -94,7 +94,7 @@ test.describe('the lesson quiz', () => {
     const results = cname(dialog, 'quiz_completed_container');
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Quiz Results');
     await expect(cname(results, 'app_quiz_pass_fail_message')).toHaveText('Congratulations, you got a passing score!');
-    await expect(results.locator('.quiz-score-percentage')).toHaveText('80%');
+    await expect(results.locator('.quiz-circle-percentage')).toHaveText('80%');
     await expect(cname(results, 'app_quiz_review_answer4')).toContainText('incorrect');
     await expect(cname(results, 'app_quiz_review_answer4')).toContainText('A personal story');
     await expect(cname(results, 'app_quiz_review_answer5')).toContainText('correct');
@@ -113,7 +113,7 @@ test.describe('the lesson quiz', () => {
     await cname(results, 'app_lesson_navigation_bar_take_quiz').tap();
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 5');
     await takeQuiz(page, PARAGRAPHS.right);
-    await expect(results.locator('.quiz-score-percentage')).toHaveText('100%');
+    await expect(results.locator('.quiz-circle-percentage')).toHaveText('100%');
     // The prompt's place is there, empty.
     await expect(results.locator('tuvela-rating-flow')).toHaveCount(1);
     await expect(results.locator('.rating-flow')).toHaveCount(0);
@@ -138,7 +138,7 @@ test.describe('the lesson quiz', () => {
     await expect(cname(results, 'app_quiz_pass_fail_message')).toHaveText(
       "Oops, you didn't pass. Retake the quiz anytime.",
     );
-    await expect(results.locator('.quiz-score-percentage')).toHaveText('0%');
+    await expect(results.locator('.quiz-circle-percentage')).toHaveText('0%');
     await expect(cname(results, 'app_quiz_review_answer1')).toContainText('incorrect');
     await expect(cname(results, 'app_quiz_review_answer1')).toContainText('Your Answer:In the title');
     await expect(results.locator('tuvela-rating-flow')).toHaveCount(0);

@@ -115,9 +115,10 @@ function setUp(options: SetUp = {}) {
   });
 
   const hide = vi.fn(() => Promise.resolve());
+  const on = vi.fn(() => () => undefined);
   const open = (lesson: Lesson, showLastScore = false) => {
     const fixture = TestBed.createComponent(QuizController);
-    fixture.componentRef.setInput('scope', { lesson, showLastScore, modal: { hide } });
+    fixture.componentRef.setInput('scope', { lesson, showLastScore, modal: { hide, on } });
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const settle = async () => {

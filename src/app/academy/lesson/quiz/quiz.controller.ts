@@ -23,6 +23,12 @@ import { scrollElementOf } from '../../../../platform/ui/scroll-view';
 import { AuthenticationTokenService } from '../../../authentication/authentication-token.service';
 import { TuvelaIfNotLoggedIn } from '../../../authentication/tuvela-if-logged-in.element';
 import { TuvelaRatingFlowController } from '../../../elements/rating-flow.element';
+import {
+  DIALOG_SHOWN,
+  DRAW_QUIZ_SCORE_CIRCLE,
+  ScopeEvents,
+  TuvelaQuizCircleController,
+} from '../../../elements/tuvela-quiz-circle.element';
 import { HtmlWithCimages, TuvelaSrc } from '../../../elements/tuvela-src.element';
 import { FullLoggedOutPaywall } from '../../../paywalls/logged-out-paywalls';
 import { EventTrackingService } from '../../../tracking/event-tracking.service';
@@ -83,7 +89,9 @@ export function emptyQuizState(): QuizState {
     TuvelaIfNotLoggedIn,
     TuvelaIfControl,
     FullLoggedOutPaywall,
+    TuvelaQuizCircleController,
   ],
+  providers: [ScopeEvents],
   templateUrl: '../../../../templates/academy/lesson/quiz/quiz-modal.html',
   styleUrl: '../../../../styles/lesson.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -100,7 +108,8 @@ export class QuizController implements OnInit {
   // The video dialog's layer is taken on first use.
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly passingPercent = inject(TUVELA_CONSTANTS).LESSON_QUIZ_PASSING_SCORE_PERCENT;
+  readonly passingPercent = inject(TUVELA_CONSTANTS).LESSON_QUIZ_PASSING_SCORE_PERCENT;
+  private readonly scopeEvents = inject(ScopeEvents);
   private readonly content = viewChild('content', { read: ElementRef });
 
   readonly QUIZ_MODE = QUIZ_MODE;
@@ -145,6 +154,8 @@ export class QuizController implements OnInit {
 
   ngOnInit(): void {
     const scope = this.scope();
+    const offShown = scope.modal?.on('modal.shown', () => this.scopeEvents.broadcast(DIALOG_SHOWN));
+    if (offShown) this.destroyRef.onDestroy(offShown);
     this.init((scope['lesson'] as Lesson | undefined) ?? {}, scope['showLastScore'] === true);
   }
 
@@ -310,6 +321,7 @@ export class QuizController implements OnInit {
     const state = this.state();
     if (this.lesson.quiz) this.lesson.quiz.quizState = state;
     recordChanged(this.lesson);
+    this.scopeEvents.broadcast(DRAW_QUIZ_SCORE_CIRCLE);
     const score: QuizScore = {
       assetId: this.lesson.academyAssetId,
       courseId: this.lesson.courseAcademyAssetId,
