@@ -1,6 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cname, onLessonAsMember, PARAGRAPHS, quiz, takeQuiz } from './quiz-steps';
+import {
+  alert,
+  cname,
+  failNext,
+  MEMBERS,
+  forgive,
+  onLessonAsMember,
+  openInApp,
+  PARAGRAPHS,
+  quiz,
+  takeQuiz,
+} from './quiz-steps';
+import { pageRequestsOf, stored } from './stand-in';
+
+const ENROLL = '/tuvela-com/mobile/enrollment/enroll.ajax';
 
 const GREEN = [74, 188, 141];
 const RED = [220, 103, 76];
@@ -63,5 +77,100 @@ test.describe('the quiz results', () => {
       await page.waitForTimeout(1_300);
       for (const [share, pixel] of samples) expect(await ringAt(page, share), `${text} at ${share}`).toEqual(pixel);
     }
+  });
+});
+
+test.describe('the course prompt', () => {
+  const prompt = (page: Page) => quiz(page).locator('.quiz-course-prompt');
+  const FOUR_RIGHT = [true, true, false, true, true];
+
+  async function pass(page: Page): Promise<void> {
+    await cname(page, 'footer_bar_quiz').tap();
+    await takeQuiz(page, PARAGRAPHS.right, FOUR_RIGHT);
+  }
+
+  test('"No thanks" puts it away for that course for good', async ({ page, request }) => {
+    await onLessonAsMember(page, request, PARAGRAPHS.hash);
+    await pass(page);
+    await expect(prompt(page)).toContainText('You just passed a quiz in the course:');
+    await expect(prompt(page)).toContainText('Essay Writing Essentials');
+    await expect(prompt(page)).toContainText('Would you like to start this course?');
+    await prompt(page).getByRole('button', { name: 'No thanks' }).tap();
+    await expect(prompt(page)).toHaveCount(0);
+    expect(await stored(page, 'courseEnrollmentDecline1004')).toBe('true');
+
+    await page.reload();
+    await pass(page);
+    await expect(cname(quiz(page), 'app_quiz_pass_fail_message')).toHaveText(
+      'Congratulations, you got a passing score!',
+    );
+    await expect(prompt(page)).toHaveCount(0);
+  });
+
+  test('"Start this course" enrols, after a failed try that left the prompt, and the popup leads to the course', async ({
+    page,
+    request,
+    watch,
+  }) => {
+    // The one member who enrols here.
+    await onLessonAsMember(page, request, PARAGRAPHS.hash, MEMBERS.nguyen);
+    await pass(page);
+    const start = prompt(page).getByRole('button', { name: 'Start this course' });
+    await failNext(page, request, ENROLL, 500);
+    await start.tap();
+    await expect.poll(async () => (await pageRequestsOf(page, request, ENROLL)).length).toBe(1);
+    await expect(prompt(page)).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+
+    await start.tap();
+    const popup = alert(page);
+    await expect(popup.locator('.alert-title')).toHaveText('Congratulations! You have now started the course:');
+    await expect(popup.locator('.alert-sub-title')).toHaveText('Essay Writing Essentials');
+    await expect(popup.locator('.alert-message')).toHaveText(
+      'You can now find this course by clicking this icon in the toolbar',
+    );
+    await expect(popup.locator('.alert-button')).toHaveText(['View Course', '', 'Go to next lesson']);
+    await expect(prompt(page)).toHaveCount(0);
+    const [, enrolled] = await pageRequestsOf(page, request, ENROLL);
+    expect(enrolled.query).toEqual({ courseId: '1004' });
+    expect(enrolled.body ?? {}).toEqual({});
+
+    await popup.getByRole('button', { name: 'View Course' }).tap();
+    await expect(popup).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home\/course\?academyAssetId=1004/);
+    await expect(quiz(page)).toHaveCount(0);
+
+    // The service now says the member is enrolled: a pass brings no prompt.
+    await openInApp(page, PARAGRAPHS.hash);
+    await pass(page);
+    await expect(cname(quiz(page), 'app_quiz_pass_fail_message')).toBeVisible();
+    await expect(prompt(page)).toHaveCount(0);
+    forgive(watch, '500');
+  });
+
+  test('"Go to next lesson" in the popup hides the quiz and opens the next lesson', async ({ page, request }) => {
+    await onLessonAsMember(page, request, PARAGRAPHS.hash);
+    // Answered here, so Sam stays out of the course for the other tests.
+    await page.route(`**${ENROLL}?*`, (route) => route.fulfill({ status: 200, json: {} }));
+    await pass(page);
+    await prompt(page).getByRole('button', { name: 'Start this course' }).tap();
+    await alert(page).getByRole('button', { name: 'Go to next lesson' }).tap();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(quiz(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/home\/lesson\?academyAssetId=(?!100421\b)\d+/);
+  });
+
+  test('"Watch correct answer" plays the answer over the quiz until "Done"', async ({ page, request }) => {
+    await onLessonAsMember(page, request, PARAGRAPHS.hash);
+    await pass(page);
+    const watchAnswer = cname(quiz(page), 'app_quiz_watch_answer').first();
+    await expect(watchAnswer).toHaveText('Watch correct answer');
+    await expect(watchAnswer).toHaveAttribute('data-extra', /^questionId=\d+$/);
+    await watchAnswer.tap();
+    const dialog = cname(page, 'app_watch_answer');
+    await expect(dialog).toBeVisible();
+    await cname(dialog, 'app_watch_answer_close_modal_button').tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(quiz(page)).toBeVisible();
   });
 });

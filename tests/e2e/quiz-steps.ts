@@ -20,13 +20,28 @@ export const openInApp = (page: Page, hash: string) => page.evaluate((h) => (loc
 export const quiz = (page: Page) => cname(page, 'app_quiz');
 export const alert = (page: Page) => page.locator('ion-alert');
 
-export async function signedIn(request: APIRequestContext): Promise<Record<string, unknown>> {
-  return (await request.post(LOGIN, { form: { username: 'sam.student', password: 'learn-cells-22' } })).json();
+/** Members who sign in here: Sam never enrols in a course, so other tests find Sam's courses as they are. */
+export const MEMBERS = {
+  sam: { username: 'sam.student', password: 'learn-cells-22', id: 4101 },
+  nguyen: { username: 'ms.nguyen', password: 'teach-4-all', id: 4104 },
+} as const;
+
+export async function signedIn(
+  request: APIRequestContext,
+  member: (typeof MEMBERS)[keyof typeof MEMBERS] = MEMBERS.sam,
+): Promise<Record<string, unknown>> {
+  const { username, password } = member;
+  return (await request.post(LOGIN, { form: { username, password } })).json();
 }
 
-/** Opens the lesson signed in as Sam (member 4101), the last signed-in member too. Returns the visitor id. */
-export async function onLessonAsMember(page: Page, request: APIRequestContext, hash: string): Promise<string> {
-  const visitor = await openSeeded(page, hash, { ...(await signedIn(request)), lastLoginMemberId: 4101 });
+/** Opens the lesson signed in, the member being the last signed-in one too. Returns the visitor id. */
+export async function onLessonAsMember(
+  page: Page,
+  request: APIRequestContext,
+  hash: string,
+  member: (typeof MEMBERS)[keyof typeof MEMBERS] = MEMBERS.sam,
+): Promise<string> {
+  const visitor = await openSeeded(page, hash, { ...(await signedIn(request, member)), lastLoginMemberId: member.id });
   await expect(cname(page, 'footer_bar_quiz')).toBeVisible();
   return visitor;
 }
@@ -71,4 +86,16 @@ export function database(page: Page, key: string): Promise<unknown> {
       }),
     key,
   );
+}
+
+/** Makes this page's next request to `path` fail at the stand-in with `status`. */
+export async function failNext(page: Page, request: APIRequestContext, path: string, status: number): Promise<void> {
+  const visitor = await page.evaluate(() => JSON.parse(localStorage.getItem('pelnorGuid') ?? 'null') as string);
+  await request.post('/__control/failures', { data: { path, visitor, status } });
+}
+
+/** Drops the browser's own console report of failures a test asked for. */
+export function forgive(watch: { problems: string[] }, ...statuses: string[]): void {
+  const kept = watch.problems.filter((p) => !statuses.some((s) => p.includes(s)));
+  watch.problems.splice(0, watch.problems.length, ...kept);
 }

@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 import {
   cname,
   database,
+  failNext,
+  forgive,
   EVENT_LOG,
   onLessonAsMember,
   PARAGRAPHS,
@@ -20,11 +22,6 @@ const FOUR_RIGHT = [true, true, false, true, true];
 
 const bodies = async (page: Page, request: APIRequestContext, path: string) =>
   (await pageRequestsOf(page, request, path)).map((r: Recorded) => r.body as Record<string, string>);
-
-async function failNext(page: Page, request: APIRequestContext, path: string, status: number) {
-  const visitor = await page.evaluate(() => JSON.parse(localStorage.getItem('pelnorGuid') ?? 'null') as string);
-  await request.post('/__control/failures', { data: { path, visitor, status } });
-}
 
 test.describe('quiz tracking', () => {
   test('each answer and the score reach the service as form posts; a retake is the next attempt', async ({
@@ -108,8 +105,7 @@ test.describe('quiz tracking', () => {
     expect(answers[2]['quizQuestionId']).toBe(answers[1]['quizQuestionId']);
     expect(new Set(answers.map((a) => a['quizQuestionId'])).size).toBe(5);
     expect((await bodies(page, request, QUIZ_SCORE))[0]).toMatchObject({ aid: '100421', questions: '5', correct: '4' });
-    const kept = watch.problems.filter((p) => !p.includes('500'));
-    watch.problems.splice(0, watch.problems.length, ...kept);
+    forgive(watch, '500');
   });
 
   test('a refused answer shows the paywall and raises no paywall hit', async ({ page, request, watch }) => {
@@ -128,7 +124,6 @@ test.describe('quiz tracking', () => {
       .flatMap((b) => (typeof b === 'string' ? JSON.parse(b) : b) as Record<string, unknown>[])
       .filter((record) => record['eventType'] === 'paywallHit');
     expect(hits).toEqual([]);
-    const kept = watch.problems.filter((p) => !p.includes('403'));
-    watch.problems.splice(0, watch.problems.length, ...kept);
+    forgive(watch, '403');
   });
 });

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronDown, chevronUp, close, closeCircle, playCircle } from 'ionicons/icons';
 import { Clock, TimerHandle } from '../../../../platform/dom';
 import { isHttpFailure } from '../../../../platform/http';
+import { NativePageTransitions, StateRouter } from '../../../../platform/router';
 import { KeyValueStore } from '../../../../platform/storage';
 import { DialogScope } from '../../../../platform/ui/dialog-handle';
 import { Popups } from '../../../../platform/ui/popups';
@@ -35,8 +36,17 @@ import { EventTrackingService } from '../../../tracking/event-tracking.service';
 import { TUVELA_CONSTANTS } from '../../../util/constants';
 import { TuvelaIfControl } from '../../../vexa/vexa.element';
 import { LessonButtonBarController } from '../lesson-button-bar.element';
-import { recordChanged } from '../lesson-changes';
-import { htmlOf, Lesson, markAsHtml, QuizQuestion, QuizQuestionOption, QuizState } from '../lesson-records';
+import { recordChanged, watchRecord } from '../lesson-changes';
+import {
+  htmlOf,
+  Lesson,
+  lessonStateParams,
+  markAsHtml,
+  QuizQuestion,
+  QuizQuestionOption,
+  QuizState,
+} from '../lesson-records';
+import { CONGRATULATIONS_LEFT, CONGRATULATIONS_RIGHT, QuizCourseEnrollment } from './quiz-course-enrollment';
 import { QuizAnswer, QuizScore, QuizTracking } from './quiz-tracking.service';
 import { WatchAnswerDialog } from './watch-answer.service';
 
@@ -57,6 +67,9 @@ export const SCROLL_POLL_MS = 100;
 export const QUIZ_PAYWALL_LOCATION = 'Quiz';
 export const QUIT_TITLE = 'Are you sure you want to quit?';
 export const QUIT_TEXT = 'All progress in this quiz attempt will be lost.';
+export const VIEW_COURSE = 'View Course';
+export const GO_TO_NEXT_LESSON = 'Go to next lesson';
+const SLIDE_UP = { type: 'slide', direction: 'up' };
 
 export function emptyQuizState(): QuizState {
   return {
@@ -93,7 +106,7 @@ export function emptyQuizState(): QuizState {
   ],
   providers: [ScopeEvents],
   templateUrl: '../../../../templates/academy/lesson/quiz/quiz-modal.html',
-  styleUrl: '../../../../styles/lesson.css',
+  styleUrls: ['../../../../styles/lesson.css', '../../../../styles/quiz-modal.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuizController implements OnInit {
@@ -110,6 +123,9 @@ export class QuizController implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   readonly passingPercent = inject(TUVELA_CONSTANTS).LESSON_QUIZ_PASSING_SCORE_PERCENT;
   private readonly scopeEvents = inject(ScopeEvents);
+  private readonly enrollment = inject(QuizCourseEnrollment);
+  private readonly router = inject(StateRouter);
+  private readonly transitions = inject(NativePageTransitions);
   private readonly content = viewChild('content', { read: ElementRef });
 
   readonly QUIZ_MODE = QUIZ_MODE;
@@ -360,6 +376,51 @@ export class QuizController implements OnInit {
       .get(WatchAnswerDialog)
       .open(this.lesson, question.marker, { statusBarColor: 'brand-black' })
       .catch((error: unknown) => this.eventTracking.handleFrameworkException(error));
+  }
+
+  /** The course prompt: passed, not enrolled and not declined for this course. */
+  shouldShowCoursePrompt(): boolean {
+    watchRecord(this.lesson);
+    return this.isScorePassed() && this.lesson.isEnrolledInCourse !== true && !this.declinedEnroll();
+  }
+
+  /** A failed enrolment says nothing and leaves the prompt. */
+  async startCourse(): Promise<void> {
+    const course = this.lesson.course;
+    if (course?.academyAssetId === undefined) return;
+    try {
+      await this.enrollment.enroll(course.academyAssetId);
+    } catch {
+      return;
+    }
+    this.lesson.isEnrolledInCourse = true;
+    recordChanged(this.lesson);
+    const choice = await this.enrollment.showCongratulationsPopup({
+      courseTitle: course.title ?? '',
+      leftText: VIEW_COURSE,
+      rightText: GO_TO_NEXT_LESSON,
+    });
+    const next = this.lesson.nextLesson;
+    // The popup offers the next lesson for every lesson; the last one leads to its course instead.
+    if (choice === CONGRATULATIONS_LEFT || (choice === CONGRATULATIONS_RIGHT && !next)) {
+      await this.goToCourse();
+    } else if (choice === CONGRATULATIONS_RIGHT && next) {
+      await this.scope().modal?.hide();
+      await this.transitions.stateGo('^.lesson', lessonStateParams(next), SLIDE_UP);
+    }
+  }
+
+  declineEnroll(): void {
+    const courseId = this.lesson.course?.academyAssetId;
+    if (courseId !== undefined) this.store.set(COURSE_ENROLLMENT_DECLINE_KEY + courseId, 'true');
+    this.declinedEnroll.set(true);
+  }
+
+  /** In the current tab; the dialog goes with the lesson screen. */
+  async goToCourse(): Promise<void> {
+    const courseId = this.lesson.course?.academyAssetId;
+    if (courseId === undefined) return;
+    await this.router.go('^.course', { academyAssetId: courseId });
   }
 
   displayFeedbackSnackbar(): void {
