@@ -311,7 +311,8 @@ describe('the upload pass', () => {
   it('loses no record and posts none twice among 1,000 random stores interleaved with passes', async () => {
     let seed = 7;
     const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-    const { tracking, posts, stored } = setUp();
+    const { tracking, posts, stored, database } = setUp();
+    const reads = vi.spyOn(database, 'get');
     const taken = new Set<string>();
     const identity = (url: string, body: object) => `${url}:${JSON.stringify(body)}`;
     const answerSome = (share: number, failShare: number) => {
@@ -351,6 +352,11 @@ describe('the upload pass', () => {
       await settle();
       answerSome(1, 0);
       if (round % 100 === 99) tracking.attemptUploadStoredQuizScores(MEMBER);
+    }
+    // The passes still waiting in line find nothing; let them run out before the test ends.
+    for (let seen = -1; seen !== reads.mock.calls.length;) {
+      seen = reads.mock.calls.length;
+      for (let i = 0; i < 5; i++) await settle();
     }
     const left = stored();
     expect(left.scores).toEqual({});
