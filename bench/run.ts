@@ -11,6 +11,7 @@ import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
+import { quizStoreCost, type QuizStoreCost } from './quiz-store';
 import { videoPlaybackCost } from './video-playback';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -345,6 +346,7 @@ async function main(): Promise<void> {
   let lessonOpens: number[];
   let directory: DirectoryAndSearchTimes;
   const playback: number[] = [];
+  let quizStore: QuizStoreCost;
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
@@ -357,6 +359,7 @@ async function main(): Promise<void> {
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
+    quizStore = await quizStoreCost(browser, baseUrl, CPU_SLOWDOWN);
     for (let i = 0; i < RUNS; i++) {
       playback.push(await videoPlaybackCost(browser, baseUrl, CPU_SLOWDOWN));
     }
@@ -399,6 +402,7 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
     },
     eventLogMainThreadMs: eventLog,
+    quizStoreMainThreadMs: { ...quizStore, cpuSlowdown: CPU_SLOWDOWN },
     videoPlaybackMainThreadMs: {
       median: Number(median(playback).toFixed(2)),
       runs: playback.map((n) => Number(n.toFixed(2))),
@@ -477,6 +481,17 @@ async function main(): Promise<void> {
     'event log: queue one record': { ms: ms(eventLog.queueOneRecordMs) },
     'event log: flush of 1000 records': { ms: ms(eventLog.flush1000Ms) },
     'event log: removal of 1000 sent records': { ms: ms(eventLog.remove1000Ms) },
+  });
+  console.table({
+    [`quiz: store one answer offline, next question drawn (${CPU_SLOWDOWN}x CPU)`]: {
+      ms: ms(quizStore.storeOneAnswerMs),
+    },
+    [`quiz: post one answer online, next question drawn (${CPU_SLOWDOWN}x CPU)`]: {
+      ms: ms(quizStore.postOneAnswerMs),
+    },
+    [`quiz: upload pass over 100 stored quizzes of 10 answers (${CPU_SLOWDOWN}x CPU)`]: {
+      ms: ms(quizStore.passOver100QuizzesMs),
+    },
   });
   console.table({
     [`video player over 4 s of playback (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {

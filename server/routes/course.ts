@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fixtures, type CourseDetail, type Lesson } from '../fixtures';
 import { extraCourses, progressSources, unshownLesson, type CourseProgressSource } from '../fixtures/course-progress';
-import type { ServicePluginOptions } from '../service-state';
+import type { ServicePluginOptions, ServiceState } from '../service-state';
 import { sessionsFor } from './authentication';
 
 export const COURSE_PATH = '/tuvela-com/mobile/course/show.ajax';
@@ -54,6 +54,26 @@ class Enrolments {
   }
 }
 
+const enrolmentsByState = new WeakMap<ServiceState, Enrolments>();
+
+/** One service's enrolments, shared by its routes and forgotten on its control reset. */
+function enrolmentsFor(state: ServiceState): Enrolments {
+  let enrolments = enrolmentsByState.get(state);
+  if (!enrolments) {
+    const made = new Enrolments();
+    state.onReset(() => made.clear());
+    enrolmentsByState.set(state, made);
+    enrolments = made;
+  }
+  return enrolments;
+}
+
+/** Whether a member is enrolled in a course, by the fixtures or through the service; a guest never is. */
+export function isEnrolled(state: ServiceState, memberId: number | null, courseId: number): boolean {
+  if (memberId === null) return false;
+  return !!sourceOf(memberId, courseId)?.enrolled || enrolmentsFor(state).has(memberId, courseId);
+}
+
 function sourceOf(memberId: number, courseId: number): CourseProgressSource | undefined {
   return progressSources[memberId]?.[courseId];
 }
@@ -67,8 +87,7 @@ function nextLessonOf(courseId: number, source?: CourseProgressSource) {
 
 const courseRoutes: FastifyPluginAsync<ServicePluginOptions> = async (app, options) => {
   const sessions = sessionsFor(options.state);
-  const enrolments = new Enrolments();
-  options.state.onReset(() => enrolments.clear());
+  const enrolments = enrolmentsFor(options.state);
 
   const memberOf = (request: FastifyRequest) => sessions.memberId(request);
 

@@ -3,6 +3,7 @@ import { fixtures, withAbsoluteMediaUrls, type Lesson, type MemberAccount } from
 import { UNSAFE_LESSON_ID, unsafeLesson } from '../fixtures/unsafe-content';
 import type { ServicePluginOptions, ServiceState } from '../service-state';
 import { sessionsFor } from './authentication';
+import { isEnrolled } from './course';
 
 export const LESSON_PATH = '/tuvela-com/mobile/lesson/show.ajax';
 export const AUDIO_COURSE_PATH = '/tuvela-com/mobile/lesson/audio/course.ajax';
@@ -66,7 +67,9 @@ const lessonRoutes: FastifyPluginAsync<ServicePluginOptions> = async (app, optio
     const { academyAssetId, uri } = request.query as { academyAssetId?: string; uri?: string };
     const lesson = findLesson(academyAssetId, uri);
     if (!lesson) return reply.code(404).send({ error: 'no such lesson' });
-    const shown = withAccessOf(lesson, await accountOf(request), options.state);
+    const account = await accountOf(request);
+    const shown = withAccessOf(lesson, account, options.state);
+    shown.isEnrolledInCourse = isEnrolled(options.state, account?.member.id ?? null, lesson.courseAcademyAssetId);
     return { lesson: withAbsoluteMediaUrls(shown, originOf(request)) };
   });
 

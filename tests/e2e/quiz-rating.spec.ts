@@ -1,31 +1,13 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fill, tap } from './usable';
+import { alert, answer, cname, EVENT_LOG, openInApp, PARAGRAPHS, quiz, signedIn, takeQuiz, THESIS } from './quiz-steps';
 import { openSeeded as open, pageRequestsOf, requestsOf, stored } from './stand-in';
 
-const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
 const SUPPORT = '/tuvela-com/mobile/support/contact-support.ajax';
-const EVENT_LOG = '/tuvela-com/eventLogger/eventLog.ajax';
 const FOREVER = 'suppressRatingFlowForever';
 const TEMPORARILY = 'suppressRatingFlowTemporarily';
 const DAY_MS = 86_400_000;
-
-/** Five questions; the third and fourth share a reading passage, the fifth has an image. */
-const PARAGRAPHS = {
-  hash: '#/home/lesson?academyAssetId=100421&courseAcademyAssetId=1004',
-  right: [1, 1, 0, 1, 1],
-};
-/** Two questions. */
-const THESIS = { hash: '#/home/lesson?academyAssetId=100411&courseAcademyAssetId=1004', right: [1, 2] };
-
-const cname = (scope: Page | Locator, name: string) => scope.locator(`[data-cname="${name}"]`);
-const openInApp = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
-const quiz = (page: Page) => cname(page, 'app_quiz');
-const alert = (page: Page) => page.locator('ion-alert');
-
-async function signedIn(request: APIRequestContext): Promise<Record<string, unknown>> {
-  return (await request.post(LOGIN, { form: { username: 'sam.student', password: 'learn-cells-22' } })).json();
-}
 
 /**
  * Signs in, makes ten screen changes after the first, so the rating prompt may show, and opens the lesson.
@@ -44,26 +26,6 @@ async function memberOnLesson(page: Page, request: APIRequestContext, hash: stri
   await openInApp(page, hash);
   await expect(cname(page, 'footer_bar_quiz')).toBeVisible();
   return visitor;
-}
-
-/** Answers the shown question with option `index` (from 0). */
-async function answer(page: Page, index: number): Promise<void> {
-  const dialog = quiz(page);
-  const title = await cname(dialog, 'app_quiz_modal_title').textContent();
-  await tap(cname(dialog, 'app_quiz_question_answer').nth(index));
-  await tap(cname(dialog, 'app_quiz_question_submit_answer'));
-  await expect(cname(dialog, 'app_quiz_modal_title')).not.toHaveText(title ?? '');
-}
-
-/** Answers every question, right ones where `right` says so, else the first wrong option. */
-async function takeQuiz(page: Page, correctOptions: number[], correct = correctOptions.map(() => true)) {
-  for (const [i, option] of correctOptions.entries()) {
-    if (await cname(quiz(page), 'app_quiz_read_passage_tab').count()) {
-      await tap(cname(quiz(page), 'app_quiz_answer_question_tab'));
-    }
-    await answer(page, correct[i] ? option : option === 0 ? 1 : 0);
-  }
-  await expect(cname(quiz(page), 'app_quiz_modal_title')).toHaveText('Quiz Results');
 }
 
 /**
@@ -133,7 +95,7 @@ test.describe('the lesson quiz', () => {
     const results = cname(dialog, 'quiz_completed_container');
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Quiz Results');
     await expect(cname(results, 'app_quiz_pass_fail_message')).toHaveText('Congratulations, you got a passing score!');
-    await expect(results.locator('.quiz-score-percentage')).toHaveText('80%');
+    await expect(results.locator('.quiz-circle-percentage')).toHaveText('80%');
     await expect(cname(results, 'app_quiz_review_answer4')).toContainText('incorrect');
     await expect(cname(results, 'app_quiz_review_answer4')).toContainText('A personal story');
     await expect(cname(results, 'app_quiz_review_answer5')).toContainText('correct');
@@ -152,7 +114,7 @@ test.describe('the lesson quiz', () => {
     await tap(cname(results, 'app_lesson_navigation_bar_take_quiz'));
     await expect(cname(dialog, 'app_quiz_modal_title')).toHaveText('Question 1 of 5');
     await takeQuiz(page, PARAGRAPHS.right);
-    await expect(results.locator('.quiz-score-percentage')).toHaveText('100%');
+    await expect(results.locator('.quiz-circle-percentage')).toHaveText('100%');
     // The prompt's place is there, empty.
     await expect(results.locator('tuvela-rating-flow')).toHaveCount(1);
     await expect(results.locator('.rating-flow')).toHaveCount(0);
@@ -179,7 +141,7 @@ test.describe('the lesson quiz', () => {
     await expect(cname(results, 'app_quiz_pass_fail_message')).toHaveText(
       "Oops, you didn't pass. Retake the quiz anytime.",
     );
-    await expect(results.locator('.quiz-score-percentage')).toHaveText('0%');
+    await expect(results.locator('.quiz-circle-percentage')).toHaveText('0%');
     await expect(cname(results, 'app_quiz_review_answer1')).toContainText('incorrect');
     await expect(cname(results, 'app_quiz_review_answer1')).toContainText('Your Answer:In the title');
     await expect(results.locator('tuvela-rating-flow')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Clock } from '../../../../platform/dom';
 import { FakeClock } from '../../../../platform/dom/fake-clock';
-import { NativePageTransitions } from '../../../../platform/router';
+import { NativePageTransitions, StateRouter } from '../../../../platform/router';
 import { FakeRawStorage, provideFakeDeviceBridge, provideFakeStorage } from '../../../../platform/testing';
 import { Popups } from '../../../../platform/ui/popups';
 import { AuthenticationTokenService } from '../../../authentication/authentication-token.service';
@@ -14,7 +14,9 @@ import { STATE_TRANSITION_COUNT_KEY } from '../../../util/usage.service';
 import { VexaService } from '../../../vexa/vexa.service';
 import { Lesson, QuizQuestion } from '../lesson-records';
 import { QUIT_TEXT, QUIT_TITLE, QuizController } from './quiz.controller';
+import { CourseEnrollmentService } from '../../course/course-enrollment.service';
 import { QuizTracking } from './quiz-tracking.service';
+import { WatchAnswerDialog } from './watch-answer.service';
 
 /** A question whose second option is the right one. */
 function question(id: number, extra: Partial<QuizQuestion> = {}): QuizQuestion {
@@ -42,6 +44,8 @@ interface SetUp {
   /** Answers of the quit confirmation, in turn. */
   confirmAnswers?: boolean[];
   items?: Record<string, unknown>;
+  /** The last signed-in member; default 4101 for a member, none for a guest. */
+  memberId?: number | null;
 }
 
 function setUp(options: SetUp = {}) {
@@ -55,13 +59,26 @@ function setUp(options: SetUp = {}) {
   const confirms: { title: string; text: string; ok?: string; cancel?: string }[] = [];
   const answers = [...(options.confirmAnswers ?? [])];
   const paywallHits: string[] = [];
+  const memberId = options.memberId !== undefined ? options.memberId : signedIn ? 4101 : null;
+  let questionAttempts = 1;
   const tracking = {
+    isOffline: false,
+    quizStartTime: 1_700_000_000_000,
     resetQuiz: vi.fn(),
-    resetQuestion: vi.fn(),
+    resetQuestion: vi.fn(() => (questionAttempts = 1)),
     answerQuestion: vi.fn((_answer: unknown): Promise<void> => Promise.resolve()),
     completeQuiz: vi.fn((_score: unknown): Promise<void> => Promise.resolve()),
+    formatAnswerData: vi.fn((answer: object) => ({ ...answer, quizQuestionOptionAttemptNumber: ++questionAttempts })),
+    storeQuestionAttemptData: vi.fn((_start: number, _member: number, _record: unknown) => Promise.resolve()),
+    attemptUploadStoredQuizScores: vi.fn(),
   };
-  const stateGo = vi.fn(() => Promise.resolve(null));
+  const stateGo = vi.fn((_to: string, _params?: unknown, _transition?: unknown) => Promise.resolve(null));
+  const go = vi.fn((_to: string, _params?: unknown) => Promise.resolve(null));
+  const enrollment = {
+    enroll: vi.fn((_courseId: number) => Promise.resolve()),
+    showCongratulationsPopup: vi.fn((_options: unknown): Promise<number | null> => Promise.resolve(3)),
+  };
+  const watchAnswer = { open: vi.fn((_l: unknown, _m: unknown, _o: unknown) => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideFakeStorage({ local }),
@@ -70,7 +87,11 @@ function setUp(options: SetUp = {}) {
       { provide: QuizTracking, useValue: tracking },
       {
         provide: AuthenticationTokenService,
-        useValue: { isLoggedIn: () => signedIn, isLoggedInAsync: () => Promise.resolve(signedIn) },
+        useValue: {
+          isLoggedIn: () => signedIn,
+          isLoggedInAsync: () => Promise.resolve(signedIn),
+          getLastLoggedInMemberId: () => memberId,
+        },
       },
       {
         provide: EventTrackingService,
@@ -98,13 +119,17 @@ function setUp(options: SetUp = {}) {
         useValue: { sendFeedback: (_t: unknown, done: () => void) => Promise.resolve(done()) },
       },
       { provide: NativePageTransitions, useValue: { stateGo } },
+      { provide: StateRouter, useValue: { go } },
+      { provide: CourseEnrollmentService, useValue: enrollment },
+      { provide: WatchAnswerDialog, useValue: watchAnswer },
     ],
   });
 
   const hide = vi.fn(() => Promise.resolve());
+  const on = vi.fn(() => () => undefined);
   const open = (lesson: Lesson, showLastScore = false) => {
     const fixture = TestBed.createComponent(QuizController);
-    fixture.componentRef.setInput('scope', { lesson, showLastScore, modal: { hide } });
+    fixture.componentRef.setInput('scope', { lesson, showLastScore, modal: { hide, on } });
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const settle = async () => {
@@ -127,10 +152,56 @@ function setUp(options: SetUp = {}) {
     const bottomBarShown = () => root.querySelector('.quiz-bottom-bar')!.classList.contains('quiz-bottom-bar-shown');
     return { fixture, root, ctrl: fixture.componentInstance, settle, all, one, text, tap, answer, bottomBarShown };
   };
-  return { open, clock, local, confirms, paywallHits, tracking, hide, stateGo };
+  return { open, clock, local, confirms, paywallHits, tracking, hide, stateGo, go, enrollment, watchAnswer };
 }
 
 describe('the quiz dialog', () => {
+  it.each([
+    ['a member', true, undefined, [4101]],
+    ['a guest after a member signed out', false, 4101, [4101]],
+    ['a guest on a fresh device', false, null, []],
+  ])('opening sends what %s left on the device', (_name, signedIn, memberId, passes) => {
+    const { open, tracking } = setUp({ signedIn, memberId });
+    open(lessonWith([question(1)]));
+    expect(tracking.attemptUploadStoredQuizScores.mock.calls.map(([id]) => id)).toEqual(passes);
+  });
+
+  it('a failed answer post goes offline and keeps the answer, built again, for the member', async () => {
+    const { open, tracking } = setUp();
+    tracking.answerQuestion.mockRejectedValueOnce({ status: 500, data: null, config: { method: 'POST', url: '/q' } });
+    const { answer, text, settle } = open(lessonWith([question(1), question(2)]));
+    await settle();
+    await answer(true);
+    expect(tracking.isOffline).toBe(true);
+    expect(tracking.storeQuestionAttemptData).toHaveBeenCalledWith(1_700_000_000_000, 4101, {
+      questionId: 1,
+      correctOption: 12,
+      answerId: 12,
+      quizQuestionOptionAttemptNumber: 2,
+    });
+    expect(text('app_quiz_modal_title')).toBe('Question 2 of 2');
+
+    // The score fails too: it goes to the service once more, which stores it now that it counts as offline.
+    tracking.completeQuiz.mockRejectedValueOnce({ status: -1, data: null, config: { method: 'POST', url: '/s' } });
+    await answer(true);
+    await settle();
+    expect(tracking.completeQuiz).toHaveBeenCalledTimes(2);
+    expect(tracking.completeQuiz.mock.calls[1]).toEqual(tracking.completeQuiz.mock.calls[0]);
+    expect(text('app_quiz_pass_fail_message')).toBe('Congratulations, you got a passing score!');
+  });
+
+  it('without a member to keep it for, a failed answer keeps its question and selection', async () => {
+    const { open, tracking } = setUp({ memberId: null });
+    tracking.answerQuestion.mockRejectedValueOnce({ status: 500, data: null, config: { method: 'POST', url: '/q' } });
+    const { answer, text, settle, ctrl } = open(lessonWith([question(1), question(2)]));
+    await settle();
+    await answer(true);
+    expect(tracking.isOffline).toBe(true);
+    expect(tracking.storeQuestionAttemptData).not.toHaveBeenCalled();
+    expect(text('app_quiz_modal_title')).toBe('Question 1 of 2');
+    expect(ctrl.state().selectedOptionForCurrentQuestion?.quizQuestionOptionId).toBe(12);
+  });
+
   it.each([
     [5, 4, '80%', true],
     [9, 7, '77%', false],
@@ -378,5 +449,71 @@ describe('the quiz dialog', () => {
     TestBed.resetTestingModule();
     const other = setUp({ items: { courseEnrollmentDecline1001: 'true', courseEnrollmentDecline1004: true } });
     expect(other.open(lessonWith([question(1)])).ctrl.declinedEnroll()).toBe(false);
+  });
+
+  describe('the course prompt', () => {
+    const prompt = (root: HTMLElement) => root.querySelector('.quiz-course-prompt');
+    const button = (root: HTMLElement, text: string) =>
+      [...root.querySelectorAll<HTMLElement>('.quiz-course-prompt ion-button')].find((b) => b.textContent === text)!;
+
+    it.each([
+      ['"View Course" opens the course', 1, true, ['go', '^.course', { academyAssetId: 1004 }]],
+      ['"Go to next lesson" opens it, sliding up', 2, true, ['stateGo', '^.lesson', expect.anything()]],
+      ['"Go to next lesson" of a last lesson opens the course', 2, false, ['go', '^.course', { academyAssetId: 1004 }]],
+      ['the close only closes', 3, true, null],
+    ] as const)('%s', async (_name, choice, hasNext, move) => {
+      const { open, enrollment, go, stateGo, hide } = setUp();
+      enrollment.showCongratulationsPopup.mockResolvedValueOnce(choice);
+      const lesson = lessonWith([question(1)]);
+      if (!hasNext) delete lesson.nextLesson;
+      const { answer, settle, root } = open(lesson);
+      await settle();
+      await answer(true);
+      expect(prompt(root)!.textContent).toContain('You just passed a quiz in the course:');
+      button(root, 'Start this course').click();
+      await settle();
+      expect(enrollment.enroll).toHaveBeenCalledWith(1004);
+      expect(enrollment.showCongratulationsPopup).toHaveBeenCalledWith({
+        courseTitle: 'Essay Writing',
+        leftText: 'View Course',
+        rightText: 'Go to next lesson',
+      });
+      expect(lesson.isEnrolledInCourse).toBe(true);
+      expect(prompt(root)).toBeNull();
+      const [via, to, params] = move ?? [];
+      expect(go.mock.calls).toEqual(via === 'go' ? [[to, params]] : []);
+      expect(stateGo.mock.calls.map((c) => c.slice(0, 1))).toEqual(via === 'stateGo' ? [[to]] : []);
+      if (via === 'stateGo') {
+        expect(stateGo.mock.calls[0][2]).toEqual({ type: 'slide', direction: 'up' });
+        expect(hide).toHaveBeenCalledTimes(1);
+      }
+    });
+
+    it('a failed enrolment leaves the prompt; "No thanks" stores the decline and puts it away', async () => {
+      const { open, enrollment, local } = setUp();
+      enrollment.enroll.mockRejectedValueOnce({ status: 500, data: null, config: { method: 'POST', url: '/e' } });
+      const { answer, settle, root } = open(lessonWith([question(1)]));
+      await settle();
+      await answer(true);
+      button(root, 'Start this course').click();
+      await settle();
+      expect(enrollment.showCongratulationsPopup).not.toHaveBeenCalled();
+      expect(prompt(root)).not.toBeNull();
+      button(root, 'No thanks').click();
+      await settle();
+      expect(prompt(root)).toBeNull();
+      expect(local.getItem('courseEnrollmentDecline1004')).toBe('"true"');
+    });
+  });
+
+  it('plays the answer from the quiz\u2019s own lesson at the question\u2019s marker, under a black status bar', async () => {
+    const { open, watchAnswer } = setUp();
+    const lesson = lessonWith([question(1, { marker: '0:03' })]);
+    const { answer, settle, tap, one } = open(lesson);
+    await settle();
+    await answer(true);
+    expect(one('app_quiz_watch_answer')!.getAttribute('data-extra')).toBe('questionId=1');
+    await tap('app_quiz_watch_answer');
+    expect(watchAnswer.open).toHaveBeenCalledWith(lesson, '0:03', { statusBarColor: 'brand-black' });
   });
 });

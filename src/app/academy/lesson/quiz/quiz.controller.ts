@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronDown, chevronUp, close, closeCircle, playCircle } from 'ionicons/icons';
 import { Clock, TimerHandle } from '../../../../platform/dom';
 import { isHttpFailure } from '../../../../platform/http';
+import { NativePageTransitions, StateRouter } from '../../../../platform/router';
 import { KeyValueStore } from '../../../../platform/storage';
 import { DialogScope } from '../../../../platform/ui/dialog-handle';
 import { Popups } from '../../../../platform/ui/popups';
@@ -23,15 +24,34 @@ import { scrollElementOf } from '../../../../platform/ui/scroll-view';
 import { AuthenticationTokenService } from '../../../authentication/authentication-token.service';
 import { TuvelaIfNotLoggedIn } from '../../../authentication/tuvela-if-logged-in.element';
 import { TuvelaRatingFlowController } from '../../../elements/rating-flow.element';
+import {
+  DIALOG_SHOWN,
+  DRAW_QUIZ_SCORE_CIRCLE,
+  ScopeEvents,
+  TuvelaQuizCircleController,
+} from '../../../elements/tuvela-quiz-circle.element';
 import { HtmlWithCimages, TuvelaSrc } from '../../../elements/tuvela-src.element';
 import { FullLoggedOutPaywall } from '../../../paywalls/logged-out-paywalls';
 import { EventTrackingService } from '../../../tracking/event-tracking.service';
 import { TUVELA_CONSTANTS } from '../../../util/constants';
 import { TuvelaIfControl } from '../../../vexa/vexa.element';
 import { LessonButtonBarController } from '../lesson-button-bar.element';
-import { recordChanged } from '../lesson-changes';
-import { htmlOf, Lesson, markAsHtml, QuizQuestion, QuizQuestionOption, QuizState } from '../lesson-records';
-import { QuizTracking } from './quiz-tracking.service';
+import { recordChanged, watchRecord } from '../lesson-changes';
+import {
+  htmlOf,
+  Lesson,
+  lessonStateParams,
+  markAsHtml,
+  QuizQuestion,
+  QuizQuestionOption,
+  QuizState,
+} from '../lesson-records';
+import {
+  CONGRATULATIONS_LEFT,
+  CONGRATULATIONS_RIGHT,
+  CourseEnrollmentService,
+} from '../../course/course-enrollment.service';
+import { QuizAnswer, QuizScore, QuizTracking } from './quiz-tracking.service';
 import { WatchAnswerDialog } from './watch-answer.service';
 
 addIcons({ close, checkmarkCircle, closeCircle, chevronDown, chevronUp, playCircle });
@@ -51,6 +71,9 @@ export const SCROLL_POLL_MS = 100;
 export const QUIZ_PAYWALL_LOCATION = 'Quiz';
 export const QUIT_TITLE = 'Are you sure you want to quit?';
 export const QUIT_TEXT = 'All progress in this quiz attempt will be lost.';
+export const VIEW_COURSE = 'View Course';
+export const GO_TO_NEXT_LESSON = 'Go to next lesson';
+const SLIDE_UP = { type: 'slide', direction: 'up' };
 
 export function emptyQuizState(): QuizState {
   return {
@@ -83,9 +106,11 @@ export function emptyQuizState(): QuizState {
     TuvelaIfNotLoggedIn,
     TuvelaIfControl,
     FullLoggedOutPaywall,
+    TuvelaQuizCircleController,
   ],
+  providers: [ScopeEvents],
   templateUrl: '../../../../templates/academy/lesson/quiz/quiz-modal.html',
-  styleUrl: '../../../../styles/lesson.css',
+  styleUrls: ['../../../../styles/lesson.css', '../../../../styles/quiz-modal.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QuizController implements OnInit {
@@ -100,7 +125,11 @@ export class QuizController implements OnInit {
   // The video dialog's layer is taken on first use.
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly passingPercent = inject(TUVELA_CONSTANTS).LESSON_QUIZ_PASSING_SCORE_PERCENT;
+  readonly passingPercent = inject(TUVELA_CONSTANTS).LESSON_QUIZ_PASSING_SCORE_PERCENT;
+  private readonly scopeEvents = inject(ScopeEvents);
+  private readonly enrollment = inject(CourseEnrollmentService);
+  private readonly router = inject(StateRouter);
+  private readonly transitions = inject(NativePageTransitions);
   private readonly content = viewChild('content', { read: ElementRef });
 
   readonly QUIZ_MODE = QUIZ_MODE;
@@ -145,6 +174,8 @@ export class QuizController implements OnInit {
 
   ngOnInit(): void {
     const scope = this.scope();
+    const offShown = scope.modal?.on('modal.shown', () => this.scopeEvents.broadcast(DIALOG_SHOWN));
+    if (offShown) this.destroyRef.onDestroy(offShown);
     this.init((scope['lesson'] as Lesson | undefined) ?? {}, scope['showLastScore'] === true);
   }
 
@@ -167,6 +198,9 @@ export class QuizController implements OnInit {
       this.declinedEnroll.set(true);
     }
     this.setInitialQuizMode();
+    // Known after a logout too, so a guest's dialog sends what the last member left on the device.
+    const memberId = this.tokens.getLastLoggedInMemberId();
+    if (memberId !== null) this.quizTracking.attemptUploadStoredQuizScores(memberId);
   }
 
   currentQuestion(): QuizQuestion | null {
@@ -257,18 +291,27 @@ export class QuizController implements OnInit {
     // What counts is what was selected now: a tap while the answer is on its way changes nothing.
     const question = this.currentQuestion()!;
     const option = this.state().selectedOptionForCurrentQuestion!;
+    const answer: QuizAnswer = {
+      questionId: question.quizQuestionId,
+      correctOption: question.correctAnswer?.quizQuestionOptionId,
+      answerId: option.quizQuestionOptionId,
+    };
     this.isSubmittingAnswer.set(true);
     try {
-      await this.quizTracking.answerQuestion({
-        questionId: question.quizQuestionId,
-        correctOption: question.correctAnswer?.quizQuestionOptionId,
-        answerId: option.quizQuestionOptionId,
-      });
+      await this.quizTracking.answerQuestion(answer);
       this.advance(question, option);
     } catch (failure) {
-      // A refusal is a paywall. Any other failure keeps the question and its selection, so the answer can be
-      // submitted again.
-      if (isHttpFailure(failure) && failure.status === 403) this.isPaywallDisplayed.set(true);
+      if (isHttpFailure(failure) && failure.status === 403) {
+        this.isPaywallDisplayed.set(true);
+        return;
+      }
+      // The rest of the attempt waits on the device; this answer too, when there is a member to keep it for.
+      this.quizTracking.isOffline = true;
+      const memberId = this.tokens.getLastLoggedInMemberId();
+      if (memberId === null) return;
+      const record = this.quizTracking.formatAnswerData(answer);
+      void this.quizTracking.storeQuestionAttemptData(this.quizTracking.quizStartTime ?? 0, memberId, record);
+      this.advance(question, option);
     } finally {
       this.isSubmittingAnswer.set(false);
     }
@@ -298,17 +341,22 @@ export class QuizController implements OnInit {
     const state = this.state();
     if (this.lesson.quiz) this.lesson.quiz.quizState = state;
     recordChanged(this.lesson);
-    this.quizTracking
-      .completeQuiz({
-        assetId: this.lesson.academyAssetId,
-        courseId: this.lesson.courseAcademyAssetId,
-        questionCount: this.questions.length,
-        score: state.correctAnswerCount,
-      })
-      .catch((failure: unknown) => {
-        // The results show in every case.
-        if (isHttpFailure(failure) && failure.status === 403) this.isPaywallDisplayed.set(true);
-      });
+    this.scopeEvents.broadcast(DRAW_QUIZ_SCORE_CIRCLE);
+    const score: QuizScore = {
+      assetId: this.lesson.academyAssetId,
+      courseId: this.lesson.courseAcademyAssetId,
+      questionCount: this.questions.length,
+      score: state.correctAnswerCount,
+    };
+    // The results show in every case; a score the server did not take waits on the device.
+    void this.quizTracking.completeQuiz(score).catch((failure: unknown) => {
+      if (isHttpFailure(failure) && failure.status === 403) {
+        this.isPaywallDisplayed.set(true);
+        return;
+      }
+      this.quizTracking.isOffline = true;
+      return this.quizTracking.completeQuiz(score);
+    });
   }
 
   /** A new attempt from the first question; the tab, the paywall and the open explanations stay as they were. */
@@ -332,6 +380,51 @@ export class QuizController implements OnInit {
       .get(WatchAnswerDialog)
       .open(this.lesson, question.marker, { statusBarColor: 'brand-black' })
       .catch((error: unknown) => this.eventTracking.handleFrameworkException(error));
+  }
+
+  /** The course prompt: passed, not enrolled and not declined for this course. */
+  shouldShowCoursePrompt(): boolean {
+    watchRecord(this.lesson);
+    return this.isScorePassed() && this.lesson.isEnrolledInCourse !== true && !this.declinedEnroll();
+  }
+
+  /** A failed enrolment says nothing and leaves the prompt. */
+  async startCourse(): Promise<void> {
+    const course = this.lesson.course;
+    if (course?.academyAssetId === undefined) return;
+    try {
+      await this.enrollment.enroll(course.academyAssetId);
+    } catch {
+      return;
+    }
+    this.lesson.isEnrolledInCourse = true;
+    recordChanged(this.lesson);
+    const choice = await this.enrollment.showCongratulationsPopup({
+      courseTitle: course.title ?? '',
+      leftText: VIEW_COURSE,
+      rightText: GO_TO_NEXT_LESSON,
+    });
+    const next = this.lesson.nextLesson;
+    // The popup offers the next lesson for every lesson; the last one leads to its course instead.
+    if (choice === CONGRATULATIONS_LEFT || (choice === CONGRATULATIONS_RIGHT && !next)) {
+      await this.goToCourse();
+    } else if (choice === CONGRATULATIONS_RIGHT && next) {
+      await this.scope().modal?.hide();
+      await this.transitions.stateGo('^.lesson', lessonStateParams(next), SLIDE_UP);
+    }
+  }
+
+  declineEnroll(): void {
+    const courseId = this.lesson.course?.academyAssetId;
+    if (courseId !== undefined) this.store.set(COURSE_ENROLLMENT_DECLINE_KEY + courseId, 'true');
+    this.declinedEnroll.set(true);
+  }
+
+  /** In the current tab; the dialog goes with the lesson screen. */
+  async goToCourse(): Promise<void> {
+    const courseId = this.lesson.course?.academyAssetId;
+    if (courseId === undefined) return;
+    await this.router.go('^.course', { academyAssetId: courseId });
   }
 
   displayFeedbackSnackbar(): void {
