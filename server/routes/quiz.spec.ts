@@ -62,7 +62,7 @@ describe('the stand-in quiz paths and enrolments', () => {
       ).lesson.isEnrolledInCourse;
     expect(await enrolled(auth)).toBe(false);
     expect((await app.inject({ method: 'POST', url: `${ENROLL_PATH}?courseId=1004`, headers: {} })).statusCode).toBe(
-      403,
+      401,
     );
     expect((await app.inject({ method: 'POST', url: `${ENROLL_PATH}?courseId=1004`, headers: auth })).statusCode).toBe(
       200,
