@@ -3,6 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, phonePortraitOutline } from 'ionicons/icons';
 import { StateRouter } from '../../platform/router';
+import { lessonStateParams, type DownloadStatus, type LessonLink } from '../academy/lesson/lesson-records';
 import type { AcademyAssetType } from '../util/academy-asset-type-checker.util';
 import { TuvelaPopularityFormatPipe } from '../util/formatting/popularity-format.filter';
 import { TuvelaBackgroundImage } from './tuvela-src.element';
@@ -12,8 +13,6 @@ addIcons({ checkmarkCircle, phonePortraitOutline });
 export const DEFAULT_PREVIEW_IMAGE = 'assets/img/default-article-preview.png';
 export const FLASHCARDS_PREVIEW_IMAGE = 'assets/img/flashcardsPreview.png';
 export const QUIZ_PASSED_IMAGE = 'assets/img/quiz-passed.svg';
-
-export type DownloadStatus = 'DOWNLOADED' | 'IN_PROGRESS' | 'NOT_DOWNLOADED';
 
 export interface LessonTileProgress {
   isVideoViewed?: boolean;
@@ -133,8 +132,8 @@ export class TuvelaLessonTile implements OnInit, DoCheck {
     void this.router.go('^.lesson', this.params());
   }
 
+  /** Only the parameters the record has: a missing one is inherited between two lesson screens of a tab. */
   private params(): Record<string, unknown> {
-    const { academyAssetId, courseAcademyAssetId, uri } = this.lesson();
-    return { academyAssetId, courseAcademyAssetId, uri };
+    return lessonStateParams(this.lesson() as LessonLink);
   }
 }

@@ -12,7 +12,7 @@ const ABSOLUTE_OR_CIMAGES = /((?:[a-zA-Z][a-zA-Z0-9+.-]*:)?\/\/[^\s"'<>()\\]+)|\
 /** Marks a one-time binding in a template: `tuvela-src="::{{ lesson.previewImageUrl }}"`. */
 const ONE_TIME = '::';
 /** An image address that server HTML writes, as the lesson and answer screens prepare it for `tuvela-src`. */
-const SERVER_IMAGE_SRC = /(?<![\w-])src="\/cimages\//g;
+export const SERVER_IMAGE_SRC = /(?<![\w-])src="\/cimages\//g;
 
 /** Points every site-relative "/cimages/" of `text` at the image host; nothing else changes. */
 export function modifyImageUrl(text: string, imageUrl: string, isMobileDevice: boolean): string {

@@ -166,8 +166,16 @@ describe('FilterProngsUtil', () => {
     const all = { id: -1, name: 'All', sortOrder: 0 };
     expect(util.addAllToFilterProngs(prongs)).toBe(prongs);
     expect(prongs.academySubjects).toEqual([all]);
-    expect(prongs.academyLevels[0]).toEqual(all);
-    expect(prongs.academyGoals.map((p) => p.id)).toEqual([-1, 21]);
+    expect(prongs.academyLevels?.[0]).toEqual(all);
+    expect(prongs.academyGoals?.map((p) => p.id)).toEqual([-1, 21]);
+  });
+
+  it('leaves a list the server left out absent', () => {
+    const prongs: ProngLists = { academyLevels: [{ id: 1, name: 'Middle School' }], academyGoals: null };
+    util.addAllToFilterProngs(prongs);
+    expect(prongs.academyLevels?.map((p) => p.id)).toEqual([-1, 1]);
+    expect('academySubjects' in prongs).toBe(false);
+    expect(prongs.academyGoals).toBeNull();
   });
 });
 

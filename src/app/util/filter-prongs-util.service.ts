@@ -10,10 +10,11 @@ export interface Prong {
   [field: string]: unknown;
 }
 
+/** The server may leave a list out; an absent list stays absent. */
 export interface ProngLists {
-  academyLevels: Prong[];
-  academySubjects: Prong[];
-  academyGoals: Prong[];
+  academyLevels?: Prong[] | null;
+  academySubjects?: Prong[] | null;
+  academyGoals?: Prong[] | null;
 }
 
 /** Prong id to whether it is selected; -1 is the axis's "All" entry. */
@@ -69,7 +70,7 @@ export class FilterProngsUtil {
 
   addAllToFilterProngs(prongLists: ProngLists): ProngLists {
     for (const list of [prongLists.academyLevels, prongLists.academySubjects, prongLists.academyGoals]) {
-      list.unshift({ id: FilterProngsUtil.ALL_ID, name: FilterProngsUtil.ALL_NAME, sortOrder: 0 });
+      list?.unshift({ id: FilterProngsUtil.ALL_ID, name: FilterProngsUtil.ALL_NAME, sortOrder: 0 });
     }
     return prongLists;
   }

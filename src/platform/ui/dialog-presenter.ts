@@ -3,8 +3,11 @@ import { AngularDelegate } from '@ionic/angular/common';
 import { createAnimation } from '@ionic/core/components';
 import type { Animation } from '@ionic/core/components';
 
-/** How a dialog comes in: up from the bottom (the usual dialog), or in from the right like a screen. */
-export type DialogAnimation = 'slide-in-up' | 'slide-in-right';
+/**
+ * How a dialog comes in: up from the bottom (the usual dialog), in from the right like a screen, or fading in over
+ * the screen, which shows through around its content.
+ */
+export type DialogAnimation = 'slide-in-up' | 'slide-in-right' | 'fade-in';
 
 /** One showing of a dialog on the page. */
 export interface PresentedDialog {
@@ -48,6 +51,7 @@ export class IonicDialogPresenter extends DialogPresenter {
       enterAnimation: motion.enter,
       leaveAnimation: motion.leave,
     });
+    if (animation === 'fade-in') seeThrough(modal);
     const dismissed = modal.onDidDismiss().then(() => undefined);
     await modal.present();
     return {
@@ -85,6 +89,19 @@ function leaveSideways(duration: number): Builder {
       : slide('translateX(0)', 'translateX(100%)', duration)(base);
 }
 
+/** Fades the whole dialog, backdrop and all. */
+function fade(from: string, to: string, duration: number): Builder {
+  return (base) =>
+    createAnimation().addElement(base).duration(duration).easing('ease-in-out').fromTo('opacity', from, to);
+}
+
+/** The dialog's own surface and its backdrop are clear, so the screen beneath shows through. */
+function seeThrough(modal: HTMLElement): void {
+  modal.style.setProperty('--background', 'transparent');
+  modal.style.setProperty('--backdrop-opacity', '0');
+  modal.style.setProperty('--box-shadow', 'none');
+}
+
 const ANIMATIONS: Readonly<Record<DialogAnimation, { enter: Builder; leave: Builder }>> = {
   'slide-in-up': {
     enter: slide('translateY(100%)', 'translateY(0)', 300),
@@ -93,5 +110,9 @@ const ANIMATIONS: Readonly<Record<DialogAnimation, { enter: Builder; leave: Buil
   'slide-in-right': {
     enter: slide('translateX(100%)', 'translateX(0)', 400),
     leave: leaveSideways(250),
+  },
+  'fade-in': {
+    enter: fade('0', '1', 300),
+    leave: fade('1', '0', 250),
   },
 };

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline, playSkipForwardOutline } from 'ionicons/icons';
 import { DEFAULT_TRANSITION, NativePageTransitions } from '../../../platform/router';
-import type { Lesson, QuizState } from './lesson-records';
+import { lessonStateParams, type Lesson, type QuizState } from './lesson-records';
 
 addIcons({ helpCircleOutline, playSkipForwardOutline });
 
@@ -56,7 +56,6 @@ export class LessonButtonBarController implements OnInit {
     const next = this.lesson().nextLesson;
     this.nextLessonAction()();
     if (!next) return;
-    const { academyAssetId, courseAcademyAssetId, uri } = next;
-    void this.transitions.stateGo('^.lesson', { academyAssetId, courseAcademyAssetId, uri }, DEFAULT_TRANSITION);
+    void this.transitions.stateGo('^.lesson', lessonStateParams(next), DEFAULT_TRANSITION);
   }
 }

@@ -1,39 +1,120 @@
-import { TuvelaHttp } from '../../../platform/http';
+import { TuvelaHttp, isHttpFailure, type HttpFailure } from '../../../platform/http';
+import { DeviceBridge } from '../../../platform/bridge';
 import { StateParams } from '../../../platform/router';
 import { provideDialogTemplate } from '../../../platform/ui/dialog-registry';
 import { AppModule } from '../../app-module';
+import { AuthenticationTokenService } from '../../authentication/authentication-token.service';
+import { AuthenticationTokenStorageService } from '../../authentication/authentication-token-storage.service';
+import { LessonDownloadService } from '../../downloads/lesson-download.service';
+import { withTuvelaSrc } from '../../elements/tuvela-src.element';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
+import { EventTrackingService } from '../../tracking/event-tracking.service';
+import { TUVELA_CONSTANTS, TuvelaConstants } from '../../util/constants';
 import { lazyTabbedScreen } from '../lazy-screen';
+import { AudioService } from './audio/audio.service';
 import type { Lesson } from './lesson-records';
-import { QUIZ_MODAL_TEMPLATE_URL } from './lesson.names';
+import { ABOUT_MODAL_TEMPLATE_URL, LESSON_PATH, QUIZ_MODAL_TEMPLATE_URL, type LessonViewer } from './lesson.names';
 
-export const LESSON_PATH = '/tuvela-com/mobile/lesson/show.ajax';
+export { LESSON_PATH, QUIZ_MODAL_TEMPLATE_URL };
 
 /** The router's own token for the change being made; its target parameters feed the request. */
 const TRANSITION = '$transition$';
 
-/** The lesson as the server sends it, as far as the screen reads it so far. */
-export type LessonData = Lesson;
+interface LessonAnswer {
+  lesson?: Lesson | null;
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** An answer the screen cannot show counts as a server error of its request, so the error dialog offers "Retry". */
+function unusableAnswer(): HttpFailure {
+  return { status: 500, data: null, config: { method: 'GET', url: LESSON_PATH } };
+}
+
+/**
+ * The lesson on the device first (a running download's record, else the stored one, used as it is), else from the
+ * service, marked as not downloaded and with its content images handed to `tuvela-src`.
+ */
+export async function resolveLesson(
+  downloads: LessonDownloadService,
+  http: TuvelaHttp,
+  params: StateParams,
+): Promise<Lesson> {
+  const { academyAssetId, courseAcademyAssetId, uri } = params;
+  try {
+    return await downloads.getDownloadedLesson(academyAssetId, courseAcademyAssetId);
+  } catch {
+    // Not kept on the device: the service has it.
+  }
+  const query: Record<string, string | boolean> = {};
+  if (hasValue(courseAcademyAssetId)) query['courseAcademyAssetId'] = String(courseAcademyAssetId);
+  query['newLessonTypesSupported'] = true;
+  if (hasValue(academyAssetId)) query['academyAssetId'] = String(academyAssetId);
+  else if (hasValue(uri)) query['uri'] = String(uri);
+  let data: LessonAnswer | null;
+  try {
+    data = (await http.get<LessonAnswer | null>(LESSON_PATH, { params: query })).data;
+  } catch (failure) {
+    // A body that did not parse arrives with the answer's own success status.
+    if (isHttpFailure(failure) && failure.status >= 200 && failure.status < 300) throw unusableAnswer();
+    throw failure;
+  }
+  const lesson = data?.lesson;
+  if (!lesson || typeof lesson !== 'object' || typeof lesson.content !== 'string') throw unusableAnswer();
+  lesson.downloadStatus = 'NOT_DOWNLOADED';
+  lesson.isVideoLesson = lesson.type === 'LESSON';
+  lesson.content = withTuvelaSrc(lesson.content);
+  return lesson;
+}
+
+/** A failed query is logged and counts as not hidden: the popover shows. */
+export function resolveShouldHideAudioModePopover(
+  audio: AudioService,
+  tracking: EventTrackingService,
+): Promise<boolean | undefined> {
+  return audio.shouldHideAudioModePopover().catch((error: unknown) => {
+    tracking.handleFrameworkException(error);
+    return undefined;
+  });
+}
+
+/**
+ * Offline and signed-in, asked once before the screen is drawn. Offline, a stored refresh token counts as signed
+ * in: the access token cannot be renewed, and downloaded lessons and offline quizzes must still work.
+ */
+export async function resolveLessonViewer(
+  constants: TuvelaConstants,
+  bridge: DeviceBridge,
+  tokens: AuthenticationTokenService,
+  tokenStorage: AuthenticationTokenStorageService,
+): Promise<LessonViewer> {
+  const isOffline = constants.isMobileDevice && !(await bridge.getNetworkConnected());
+  if (isOffline) {
+    await tokenStorage.whenLoaded();
+    return { isOffline, signedIn: !tokenStorage.isGuest() };
+  }
+  return { isOffline, signedIn: await tokens.isLoggedInAsync() };
+}
 
 export const LESSON_RESOLVE = {
-  // A failed request fails the screen load, which the navigation-failure handler reports.
+  // A failed resolve fails the screen load, which the navigation-failure handler reports.
   lesson: [
+    LessonDownloadService,
     TuvelaHttp,
     TRANSITION,
-    async (http: TuvelaHttp, transition: { params(): StateParams }) => {
-      const { academyAssetId, courseAcademyAssetId, uri } = transition.params();
-      const params: Record<string, string | boolean> = {
-        courseAcademyAssetId: String(courseAcademyAssetId ?? ''),
-        newLessonTypesSupported: true,
-      };
-      if (academyAssetId !== null && academyAssetId !== undefined && academyAssetId !== '') {
-        params['academyAssetId'] = String(academyAssetId);
-      } else {
-        params['uri'] = String(uri ?? '');
-      }
-      return (await http.get<LessonData>(LESSON_PATH, { params })).data;
-    },
+    (downloads: LessonDownloadService, http: TuvelaHttp, transition: { params(): StateParams }) =>
+      resolveLesson(downloads, http, transition.params()),
+  ],
+  shouldHideAudioModePopover: [AudioService, EventTrackingService, resolveShouldHideAudioModePopover],
+  lessonViewer: [
+    TUVELA_CONSTANTS,
+    DeviceBridge,
+    AuthenticationTokenService,
+    AuthenticationTokenStorageService,
+    resolveLessonViewer,
   ],
 } as unknown as RouteResolveMap;
 
@@ -50,9 +131,12 @@ export const lessonModule: AppModule = {
         tabs: { hidden: true },
       }),
     ),
-    // The quiz dialog arrives in a chunk of its own, on its first opening.
+    // The dialogs arrive in chunks of their own, on their first opening.
     provideDialogTemplate(QUIZ_MODAL_TEMPLATE_URL, () =>
       import('./quiz/quiz.controller').then((m) => m.QuizController),
+    ),
+    provideDialogTemplate(ABOUT_MODAL_TEMPLATE_URL, () =>
+      import('./about-modal.dialog').then((m) => m.AboutModalDialog),
     ),
   ],
 };

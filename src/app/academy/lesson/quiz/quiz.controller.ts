@@ -28,6 +28,7 @@ import { EventTrackingService } from '../../../tracking/event-tracking.service';
 import { TUVELA_CONSTANTS } from '../../../util/constants';
 import { TuvelaIfControl } from '../../../vexa/vexa.element';
 import { LessonButtonBarController } from '../lesson-button-bar.element';
+import { recordChanged } from '../lesson-changes';
 import { htmlOf, Lesson, markAsHtml, QuizQuestion, QuizQuestionOption, QuizState } from '../lesson-records';
 import { QuizTracking } from './quiz-tracking.service';
 
@@ -292,6 +293,7 @@ export class QuizController implements OnInit {
   private handleCompletedQuiz(): void {
     const state = this.state();
     if (this.lesson.quiz) this.lesson.quiz.quizState = state;
+    recordChanged(this.lesson);
     this.quizTracking
       .completeQuiz({
         assetId: this.lesson.academyAssetId,
