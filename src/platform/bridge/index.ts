@@ -3,6 +3,3 @@ export type { DeviceDetection, PlatformName } from './device-detect';
 export { DeviceBridge } from './device-bridge';
 export type { DeviceInfo } from './device-info';
 export { provideDeviceBridge } from './provide-device-bridge';
-export { NetworkFlag } from './network-flag';
-export { LOCK_SCREEN_CONTROLS, LockScreenControls } from './lock-screen-controls';
-export type { LockScreenAction, LockScreenTrack } from './lock-screen-controls';

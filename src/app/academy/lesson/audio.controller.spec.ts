@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCK_SCREEN_CONTROLS, NetworkFlag } from '../../../platform/bridge';
+import { LOCK_SCREEN_CONTROLS } from '../../../platform/bridge/lock-screen-controls';
+import { NetworkFlag } from '../../../platform/bridge/network-flag';
 import { Clock } from '../../../platform/dom';
 import { FakeClock } from '../../../platform/dom/fake-clock';
 import { ScreenTitle, StateRouter } from '../../../platform/router';

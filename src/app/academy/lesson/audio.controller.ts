@@ -25,7 +25,9 @@ import {
   playSkipForward,
   sunny,
 } from 'ionicons/icons';
-import { LOCK_SCREEN_CONTROLS, NetworkFlag } from '../../../platform/bridge';
+// Imported by file, so the media-session plugin stays out of the start-up bundle.
+import { LOCK_SCREEN_CONTROLS } from '../../../platform/bridge/lock-screen-controls';
+import { NetworkFlag } from '../../../platform/bridge/network-flag';
 import { Clock, TimerHandle } from '../../../platform/dom';
 import { ScreenTitle, StateRouter } from '../../../platform/router';
 import { LocalStorageService } from '../../../platform/storage';
