@@ -299,6 +299,20 @@ describe('AudioController', () => {
       expect(script.plays.at(-1)).toBe('l32.m4a');
     });
 
+    it('moves to a next lesson that shares the sound file of the current one, and resumes the current one', async () => {
+      const playlist = course();
+      playlist.topics[2].lessons[1].audioUrl = playlist.topics[2].lessons[0].audioUrl;
+      const { ctrl, script, byId } = await setUp({ opening: 31, playlist: Promise.resolve(playlist) });
+      ctrl.playLesson(ctrl.lesson());
+      ctrl.pause();
+      ctrl.playLessonFromPlaylist(byId(31));
+      expect(script.plays).toEqual(['l31.m4a', 'l31.m4a']);
+      expect(script.element.paused).toBe(false);
+      ctrl.playNextLesson();
+      expect(ctrl.lesson()).toBe(byId(32));
+      expect(script.plays).toHaveLength(3);
+    });
+
     it.each([
       [5, 'the previous lesson', ['l31.m4a', 'l11.m4a'], 0],
       [5.2, 'a restart of the same lesson', ['l31.m4a'], 0],

@@ -394,7 +394,12 @@ export class AudioController implements OnInit {
       this.hidePlaylist();
       return;
     }
-    if (url === this.currentSource && this.playedSourceItself) {
+    // Only the current lesson resumes: two lessons may share one sound file.
+    if (
+      url === this.currentSource &&
+      this.playedSourceItself &&
+      lesson.academyAssetId === this.lesson().academyAssetId
+    ) {
       this.play();
       return;
     }
