@@ -165,6 +165,112 @@ async function screenChanges(browser: Browser): Promise<ScreenChangeTimes> {
   return times;
 }
 
+export interface AudioModeCost {
+  /** From the playlist answer's arrival to its 300 lessons drawn. */
+  playlistBuiltAndDrawnMs: number[];
+  /** Script time of 5 s of ticks while a lesson plays: the 25 ticks and the screen updates they schedule. */
+  fiveSecondsOfTicksMs: number[];
+  /** All main-thread task time over the same 5 s, the browser's own media and drawing work included. */
+  fiveSecondsMainThreadMs: number[];
+}
+
+/**
+ * Put in the page before the app: notes when the 300-lesson playlist (its 30 chapters) is drawn, and times the screen's 200 ms tick
+ * and every callback it schedules (the screen update it asks for) while `counting` is on. Plain script text, so the
+ * page gets it as written.
+ */
+const AUDIO_PROBE = `
+  window.tickMs = 0;
+  window.counting = false;
+  let inTick = 0;
+  const timed = (callback) => function (...args) {
+    const started = performance.now();
+    inTick++;
+    try {
+      return callback.apply(this, args);
+    } finally {
+      inTick--;
+      if (window.counting) window.tickMs += performance.now() - started;
+    }
+  };
+  const setIntervalFirst = window.setInterval.bind(window);
+  window.setInterval = (callback, ms, ...rest) =>
+    setIntervalFirst(ms === 200 && typeof callback === 'function' ? timed(callback) : callback, ms, ...rest);
+  const setTimeoutFirst = window.setTimeout.bind(window);
+  window.setTimeout = (callback, ms, ...rest) =>
+    setTimeoutFirst(inTick && typeof callback === 'function' ? timed(callback) : callback, ms, ...rest);
+  const frameFirst = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) => frameFirst(inTick ? timed(callback) : callback);
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('[data-cname="playlist"] [data-cname="chapter"]').length === 30) {
+      observer.disconnect();
+      frameFirst(() => setTimeoutFirst(() => (window.playlistDrawnAt = performance.now())));
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+`;
+
+const AUDIO_BENCH_COURSE = 9300;
+const AUDIO_BENCH_LESSON = 93_000_101;
+
+/** Audio mode on the stand-in's 300-lesson course, for a signed-in member, at the CPU slowdown. */
+async function audioModeCost(browser: Browser): Promise<AudioModeCost> {
+  const cost: AudioModeCost = { playlistBuiltAndDrawnMs: [], fiveSecondsOfTicksMs: [], fiveSecondsMainThreadMs: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+    const signIn = await context.request.post(`${baseUrl}tuvela-com/mobile/guest/login/login.ajax`, {
+      form: { username: 'pat.premium', password: 'study-hard-2024' },
+    });
+    const items = { userHasSeenIntro: true, ...((await signIn.json()) as Record<string, unknown>) };
+    const page = await context.newPage();
+    await page.addInitScript(
+      (seed) => Object.entries(seed).forEach(([key, value]) => localStorage.setItem(key, JSON.stringify(value))),
+      items,
+    );
+    await page.addInitScript({ content: AUDIO_PROBE });
+    // The app first settles on Home (start-up work such as the math engine's load is over), then audio mode opens.
+    await page.goto(baseUrl);
+    await page.waitForSelector(FIRST_SCREEN_SELECTOR, { state: 'attached' });
+    await page.waitForTimeout(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(
+      (hash) => (location.hash = hash),
+      `#/home/audio?academyAssetId=${AUDIO_BENCH_LESSON}&courseAcademyAssetId=${AUDIO_BENCH_COURSE}`,
+    );
+    await page.waitForFunction(() => (window as unknown as { playlistDrawnAt?: number }).playlistDrawnAt);
+    cost.playlistBuiltAndDrawnMs.push(
+      await page.evaluate(() => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/lesson/audio/course.ajax')) as PerformanceResourceTiming;
+        return (window as unknown as { playlistDrawnAt: number }).playlistDrawnAt - answer.responseEnd;
+      }),
+    );
+    // A tap starts the lesson where the page may not start sound by itself; then 5 s of ticks.
+    const play = page.locator('[data-cname="play_lesson_audio"]');
+    if (await play.isVisible()) await play.click();
+    await page.waitForFunction(() => !(document.querySelector('audio') as HTMLAudioElement | null)?.paused);
+    await cdp.send('Performance.enable');
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')!.value;
+    const before = await taskTime();
+    await page.evaluate(() => ((window as unknown as { counting: boolean }).counting = true));
+    await page.waitForTimeout(5000);
+    cost.fiveSecondsOfTicksMs.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { counting: boolean; tickMs: number };
+        w.counting = false;
+        return w.tickMs;
+      }),
+    );
+    // The metric is in seconds.
+    cost.fiveSecondsMainThreadMs.push(((await taskTime()) - before) * 1000);
+    await context.close();
+  }
+  return cost;
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
@@ -180,12 +286,14 @@ async function main(): Promise<void> {
   const starts: number[] = [];
   let eventLog: EventLogCost;
   let changes: ScreenChangeTimes;
+  let audioMode: AudioModeCost;
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
     }
     changes = await screenChanges(browser);
     eventLog = await eventLogCost(browser);
+    audioMode = await audioModeCost(browser);
   } finally {
     await browser.close();
     server.kill('SIGTERM');
@@ -205,6 +313,21 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
     },
     eventLogMainThreadMs: eventLog,
+    audioModeMs: {
+      playlistOf300BuiltAndDrawn: {
+        median: Math.round(median(audioMode.playlistBuiltAndDrawnMs)),
+        runs: audioMode.playlistBuiltAndDrawnMs.map(Math.round),
+      },
+      fiveSecondsOfTicks: {
+        median: Number(median(audioMode.fiveSecondsOfTicksMs).toFixed(1)),
+        runs: audioMode.fiveSecondsOfTicksMs.map((ms) => Number(ms.toFixed(1))),
+      },
+      fiveSecondsMainThreadAll: {
+        median: Math.round(median(audioMode.fiveSecondsMainThreadMs)),
+        runs: audioMode.fiveSecondsMainThreadMs.map(Math.round),
+      },
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
   };
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.table({
@@ -230,12 +353,33 @@ async function main(): Promise<void> {
     'event log: flush of 1000 records': { ms: ms(eventLog.flush1000Ms) },
     'event log: removal of 1000 sent records': { ms: ms(eventLog.remove1000Ms) },
   });
+  console.table({
+    [`audio mode: 300-lesson playlist built and drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.audioModeMs.playlistOf300BuiltAndDrawn.median,
+    },
+    [`audio mode: script time of 5 s of ticks (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.audioModeMs.fiveSecondsOfTicks.median,
+    },
+    [`audio mode: all main-thread time over those 5 s, browser included`]: {
+      ms: results.audioModeMs.fiveSecondsMainThreadAll.median,
+    },
+  });
   mkdirSync(join(root, 'bench/results'), { recursive: true });
   writeFileSync(join(root, 'bench/results/latest.json'), JSON.stringify(results, null, 2) + '\n');
   const screenChangeBudgetMs = 100;
   for (const [name, value] of Object.entries(results.screenChangeToDrawnMs)) {
     if (typeof value === 'object' && value.median > screenChangeBudgetMs) {
       console.error(`Screen change "${name}" took ${value.median} ms, over the ${screenChangeBudgetMs} ms budget`);
+      process.exitCode = 1;
+    }
+  }
+  const audioBudgets = [
+    ['300-lesson playlist built and drawn', results.audioModeMs.playlistOf300BuiltAndDrawn.median, 150],
+    ['5 s of audio-mode ticks', results.audioModeMs.fiveSecondsOfTicks.median, 10],
+  ] as const;
+  for (const [name, value, limit] of audioBudgets) {
+    if (value > limit) {
+      console.error(`Audio mode: ${name} took ${value} ms, over the ${limit} ms budget`);
       process.exitCode = 1;
     }
   }

@@ -5,7 +5,8 @@
  *     The five recorded cues, as the media host serves them (a development build in a browser asks its own origin).
  *
  *   A generated course (id 9300, 30 chapters of 10 video lessons) for the benchmarks: its playlist from
- *   "/tuvela-com/mobile/lesson/audio/course.ajax?courseId=9300" and its lessons from "show.ajax". It is in no list.
+ *   "/tuvela-com/mobile/lesson/audio/course.ajax?courseId=9300" (answered after 400 ms, as over a phone's network)
+ *   and its lessons from "show.ajax". It is in no list.
  *
  *   POST /__control/media-holds  { file, visitor, bytes?, times? }   (test control only)
  *     The next `times` (default 1) transfers of the media file `file` ("lesson-intro.m4a") to a browser whose cookie
@@ -21,6 +22,7 @@ import type { ServiceState } from '../service-state';
 import { AUDIO_COURSE_PATH, LESSON_PATH } from './lesson';
 
 export const BENCH_COURSE_ID = 9300;
+const BENCH_PLAYLIST_DELAY_MS = 400;
 const BENCH_CHAPTERS = 30;
 const BENCH_LESSONS_PER_CHAPTER = 10;
 const MEDIA_PREFIX = '/tuvela-media/';
@@ -125,7 +127,11 @@ export function installAudioStandIn(app: FastifyInstance, options: AudioStandInO
     const route = pathOf(request.url);
     if (route === AUDIO_COURSE_PATH) {
       const { courseId } = request.query as { courseId?: string };
-      if (Number(courseId) === BENCH_COURSE_ID) return reply.send(benchPlaylist(originOf(request)));
+      if (Number(courseId) === BENCH_COURSE_ID) {
+        // As over a phone's network: the screen is drawn before the playlist arrives, so its drawing is timed alone.
+        await new Promise((resolve) => setTimeout(resolve, BENCH_PLAYLIST_DELAY_MS));
+        return reply.send(benchPlaylist(originOf(request)));
+      }
     } else if (route === LESSON_PATH) {
       const { academyAssetId } = request.query as { academyAssetId?: string };
       const lesson = academyAssetId ? benchLesson(Number(academyAssetId), originOf(request)) : undefined;

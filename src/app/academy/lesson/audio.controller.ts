@@ -1,10 +1,12 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   DOCUMENT,
   ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   signal,
@@ -39,6 +41,7 @@ import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { AudioCourse, AudioLesson, AudioService, AudioTopic } from './audio/audio.service';
 import { AUDIO_CUES } from './audio-cues';
 import { AudioElementFactory } from './audio-element';
+import { AudioPlaylist, AudioPlaylistHost } from './audio-playlist.element';
 import { AUDIO_PAYWALL_TEMPLATE_URL, AUDIO_STATUS_BAR } from './audio.names';
 
 addIcons({
@@ -66,6 +69,7 @@ export function formatSeconds(seconds: number): string {
   return `${minutes}:${String(rest).padStart(2, '0')}`;
 }
 
+const AUDIO_MODE_BODY_CLASS = 'audio-mode-shown';
 const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 const ignore = (): void => undefined;
 
@@ -79,13 +83,13 @@ const ignore = (): void => undefined;
 @Component({
   selector: 'tuvela-audio',
   exportAs: 'audioCtrl',
-  imports: [IonIcon],
+  imports: [IonIcon, AudioPlaylist],
   templateUrl: '../../../templates/academy/lesson/audio.html',
   styleUrl: '../../../styles/audio-mode.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AudioController implements OnInit {
+export class AudioController implements OnInit, AudioPlaylistHost {
   static readonly SECONDS_TO_ASSUME_RESTART = 5;
   static readonly PAYWALL_CUTOFF_RATIO = 0.35;
   static readonly AUDIO_THEME_KEY = 'audioThemeIsDark';
@@ -107,6 +111,7 @@ export class AudioController implements OnInit {
   private readonly document = inject(DOCUMENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly cues = inject(AUDIO_CUES);
   readonly LESSON_ENDED_AUDIO = this.cues.LESSON_ENDED_AUDIO;
   readonly NEXT_CHAPTER_AUDIO = this.cues.NEXT_CHAPTER_AUDIO;
@@ -138,8 +143,8 @@ export class AudioController implements OnInit {
   readonly currentTimeString = signal('0:00');
   readonly durationString = signal('0:00');
 
-  /** Bumped when the element starts or stops, so templates re-read `isPlaying()`. */
-  private readonly playState = signal(0);
+  /** Follows the element's playing state, so templates re-read `isPlaying()`; changes only when that state does. */
+  private readonly playState = signal(false);
   /** Bumped when playlist records change (current lesson, `viewed`, `expanded`). */
   readonly playlistVersion = signal(0);
 
@@ -152,12 +157,19 @@ export class AudioController implements OnInit {
   private lastTickPosition = -1;
   private stopListeningOnline: (() => void) | null = null;
   private touchY = 0;
+  /**
+   * Chapters whose rows are in the page. A long course draws only its headers and the open chapter at first: hundreds
+   * of rows of closed chapters would hold up the first drawing of the playlist.
+   */
+  private readonly chaptersWithRows = new Set<number>();
 
   ngOnInit(): void {
     this.lesson.set(this.lessonInput());
     this.screenTitle.set(this.lesson().title ?? '');
     this.isLoggedIn = this.tokens.isLoggedIn();
     this.audioModePlayerDarkTheme.set(this.storage.getItem(AudioController.AUDIO_THEME_KEY) === 'true');
+    // The navigation bar hides while the screen lives (a class, not a selector that watches every change below it).
+    this.document.body.classList.add(AUDIO_MODE_BODY_CLASS);
     this.createAudioElement();
     this.tickHandle = this.clock.setInterval(() => this.tick(), AudioController.TICK_MS);
     this.destroyRef.onDestroy(() => this.tearDown());
@@ -196,6 +208,10 @@ export class AudioController implements OnInit {
   isPlaying(): boolean {
     this.playState();
     return !!this.audio && !this.audio.paused;
+  }
+
+  private notePlayState(): void {
+    this.playState.set(!!this.audio && !this.audio.paused);
   }
 
   isPaused(): boolean {
@@ -238,9 +254,19 @@ export class AudioController implements OnInit {
   }
 
   toggleTopic(topic: AudioTopic): void {
-    this.fixChapterHeight(topic);
-    topic.expanded = !topic.expanded;
-    this.playlistVersion.update((v) => v + 1);
+    if (!topic.expanded && !this.chaptersWithRows.has(topic.id)) {
+      // Rows are drawn on a chapter's first opening; the list opens once they are there, so it can animate.
+      this.chaptersWithRows.add(topic.id);
+      this.playlistVersion.update((v) => v + 1);
+      afterNextRender(() => this.flipTopic(topic), { injector: this.injector });
+      return;
+    }
+    this.flipTopic(topic);
+  }
+
+  /** Whether a chapter's lesson rows are in the page: from its first opening on. */
+  rowsShown(topic: AudioTopic): boolean {
+    return !!topic.expanded || this.chaptersWithRows.has(topic.id);
   }
 
   toggleTheme(): void {
@@ -382,7 +408,7 @@ export class AudioController implements OnInit {
         console.warn('playback REALLY failed', fileNameOf(url), error);
         reject(error);
       }
-      this.playState.update((v) => v + 1);
+      this.notePlayState();
     });
   }
 
@@ -415,6 +441,7 @@ export class AudioController implements OnInit {
     if (lesson.topic) {
       this.fixChapterHeight(lesson.topic);
       lesson.topic.expanded = true;
+      this.chaptersWithRows.add(lesson.topic.id);
     }
     this.playlistVersion.update((v) => v + 1);
     this.screenTitle.set(lesson.title ?? '');
@@ -453,7 +480,7 @@ export class AudioController implements OnInit {
   }
 
   updatePlayerUI(): void {
-    this.playState.update((v) => v + 1);
+    this.notePlayState();
     if (this.audio?.disableLogging) return;
     this.currentTime.set(this.getCurrentTime());
     this.duration.set(this.getDuration());
@@ -544,7 +571,7 @@ export class AudioController implements OnInit {
     // After media tracking's own listeners, so a lesson's end is recorded before the next source replaces it.
     audio.addEventListener('ended', () => this.endHandler?.());
     for (const event of ['play', 'playing', 'pause', 'ended', 'emptied']) {
-      audio.addEventListener(event, () => this.playState.update((v) => v + 1));
+      audio.addEventListener(event, () => this.notePlayState());
     }
   }
 
@@ -562,6 +589,7 @@ export class AudioController implements OnInit {
           this.lesson.set(lesson);
           if (this.audio) this.audio.title = lesson.title;
           topic.expanded = true;
+          this.chaptersWithRows.add(topic.id);
         }
         if (lesson.audioUrl) {
           if (lastWithAudio) {
@@ -670,7 +698,14 @@ export class AudioController implements OnInit {
     if (list) list.style.setProperty('--chapter-height', `${list.scrollHeight}px`);
   }
 
+  private flipTopic(topic: AudioTopic): void {
+    this.fixChapterHeight(topic);
+    topic.expanded = !topic.expanded;
+    this.playlistVersion.update((v) => v + 1);
+  }
+
   private tearDown(): void {
+    this.document.body.classList.remove(AUDIO_MODE_BODY_CLASS);
     this.stopListeningOnline?.();
     this.stopListeningOnline = null;
     if (this.tickHandle !== null) this.clock.clearInterval(this.tickHandle);
