@@ -11,6 +11,7 @@ import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
+import { audioModeCost, type AudioModeCost } from './audio-mode';
 import { quizStoreCost, type QuizStoreCost } from './quiz-store';
 import { videoPlaybackCost } from './video-playback';
 
@@ -347,6 +348,7 @@ async function main(): Promise<void> {
   let directory: DirectoryAndSearchTimes;
   const playback: number[] = [];
   let quizStore: QuizStoreCost;
+  let audioMode: AudioModeCost;
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
@@ -360,6 +362,7 @@ async function main(): Promise<void> {
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
     quizStore = await quizStoreCost(browser, baseUrl, CPU_SLOWDOWN);
+    audioMode = await audioModeCost(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     for (let i = 0; i < RUNS; i++) {
       playback.push(await videoPlaybackCost(browser, baseUrl, CPU_SLOWDOWN));
     }
@@ -403,6 +406,21 @@ async function main(): Promise<void> {
     },
     eventLogMainThreadMs: eventLog,
     quizStoreMainThreadMs: { ...quizStore, cpuSlowdown: CPU_SLOWDOWN },
+    audioModeMs: {
+      playlistOf300BuiltAndDrawn: {
+        median: Math.round(median(audioMode.playlistBuiltAndDrawnMs)),
+        runs: audioMode.playlistBuiltAndDrawnMs.map(Math.round),
+      },
+      fiveSecondsOfTicks: {
+        median: Number(median(audioMode.fiveSecondsOfTicksMs).toFixed(1)),
+        runs: audioMode.fiveSecondsOfTicksMs.map((ms) => Number(ms.toFixed(1))),
+      },
+      fiveSecondsMainThreadAll: {
+        median: Math.round(median(audioMode.fiveSecondsMainThreadMs)),
+        runs: audioMode.fiveSecondsMainThreadMs.map(Math.round),
+      },
+      cpuSlowdown: CPU_SLOWDOWN,
+    },
     videoPlaybackMainThreadMs: {
       median: Number(median(playback).toFixed(2)),
       runs: playback.map((n) => Number(n.toFixed(2))),
@@ -504,6 +522,27 @@ async function main(): Promise<void> {
       `The video player's work over 4 s took ${results.videoPlaybackMainThreadMs.median} ms, over ${playbackBudgetMs} ms`,
     );
     process.exitCode = 1;
+  }
+  console.table({
+    [`audio mode: 300-lesson playlist built and drawn (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.audioModeMs.playlistOf300BuiltAndDrawn.median,
+    },
+    [`audio mode: script time of 5 s of ticks (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`]: {
+      ms: results.audioModeMs.fiveSecondsOfTicks.median,
+    },
+    [`audio mode: all main-thread time over those 5 s, browser included`]: {
+      ms: results.audioModeMs.fiveSecondsMainThreadAll.median,
+    },
+  });
+  const audioBudgets = [
+    ['300-lesson playlist built and drawn', results.audioModeMs.playlistOf300BuiltAndDrawn.median, 150],
+    ['5 s of audio-mode ticks', results.audioModeMs.fiveSecondsOfTicks.median, 10],
+  ] as const;
+  for (const [name, value, limit] of audioBudgets) {
+    if (value > limit) {
+      console.error(`Audio mode: ${name} took ${value} ms, over the ${limit} ms budget`);
+      process.exitCode = 1;
+    }
   }
   const directoryBudgetsMs: Record<keyof DirectoryAndSearchTimes, number> = {
     applyFilters500: 50,

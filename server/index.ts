@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { addFormBodyParser } from './lib/form-body';
 import appFiles from './routes/app-files';
+import { installAudioStandIn } from './routes/audio';
 import contentImages from './routes/content-images';
 import controlRoutes, { ControlState, installServiceHooks } from './routes/control';
 import eventLog from './routes/event-log';
@@ -58,12 +59,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   addFormBodyParser(app);
 
-  if (options.control ?? process.env['TUVELA_STANDIN_CONTROL'] === '1') {
+  const controlOn = options.control ?? process.env['TUVELA_STANDIN_CONTROL'] === '1';
+  if (controlOn) {
     const control = new ControlState(state);
     installServiceHooks(app, control);
     app.register(controlRoutes, { control });
     app.register(import('./routes/vexa-arms'), { state });
   }
+  installAudioStandIn(app, { state, mediaDir: options.mediaDir ?? fromHere('./media'), control: controlOn });
 
   app.register(guest, { state });
   app.register(import('./routes/authentication'), { state });

@@ -23,3 +23,8 @@ make lesson-intro 'testsrc2=size=320x180:rate=20' 440 6
 make cell-structure 'testsrc2=size=320x180:rate=20,hue=h=200:s=1.2' 523 4
 make fractions 'mandelbrot=size=320x180:rate=20' 659 4
 make linear-equations 'testsrc2=size=320x180:rate=20,hue=h=90,negate' 330 4
+
+# Audio mode's offline test holds this one's transfer part way: the browser's media cache hands on only whole 32 KB
+# blocks, so the file must span several of them.
+ffmpeg -v error -y -f lavfi -i "sine=frequency=659:sample_rate=44100" -t 4 -c:a aac -b:a 160k -ac 2 \
+  -movflags +faststart fractions.m4a

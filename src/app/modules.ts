@@ -15,6 +15,7 @@ import { topicModule } from './academy/topic/topic.states';
 import { courseModule } from './academy/course/course.states';
 import { practiceExamModule } from './academy/exam/practice-exam.states';
 import { lessonModule } from './academy/lesson/lesson.states';
+import { audioModule } from './academy/lesson/audio.states';
 import { tuvelaAnswerModule } from './academy/tuvelaAnswer/tuvela-answer.states';
 import { forgotPasswordModule, loginModule } from './authentication/login.states';
 import { loadingSpinnerModule } from './loading/loading-spinner.service';
@@ -68,6 +69,7 @@ export const appModules: Readonly<Record<string, AppModule>> = {
   'forgot-password.controller': forgotPasswordModule,
   'tuvela.topic': topicModule,
   'tuvela.lesson': lessonModule,
+  'tuvela.audio.controller': audioModule,
   'tuvela.course': courseModule,
   'tuvela.practice-exam': practiceExamModule,
   'tuvela.answer': tuvelaAnswerModule,

@@ -4,3 +4,4 @@ export { FakeRawStorage } from './fake-raw-storage';
 export { FakeKeyValueDatabase } from './fake-key-value-database';
 export { provideFakeStorage } from './provide-fake-storage';
 export type { FakeStorageOptions } from './provide-fake-storage';
+export { FakeLockScreenControls, FakeNetworkFlag } from './fake-audio-seams';
