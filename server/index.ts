@@ -75,6 +75,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(import('./routes/course'), { state });
   app.register(import('./routes/content'), { state });
   app.register(import('./routes/lesson'), { state });
+  app.register(import('./routes/exam'), { state });
   app.register(pageTracking, { state });
   app.register(import('./routes/version'), { state, control: options.control });
   app.register(import('./routes/live-update'), { state });
