@@ -69,7 +69,14 @@ test.describe('practice tests', () => {
 
     const answers = await requestsOf(request, visitor, `${EXAM}answer-single-exam-question.ajax`);
     expect(new Set(answers.map((r) => r.query['questionInstanceId'])).size).toBe(4);
-    await tap(cname(page, 'app_exam_results_close_modal'));
+    const results = page.locator('tuvela-exam-results-modal');
+    await expect(cname(results, 'app_exam_results_modal_title')).toHaveText('Your Exam Results');
+    await expect(results.locator('.exam-results-score')).toContainText("You scored: 100% That's a passing score!");
+    await expect(results.locator('canvas.quiz-score-circle')).toBeVisible();
+    await expect(results.locator('polyline')).toHaveAttribute('points', '30,0 ');
+    await expect(results.locator('.exam-results-ordinals')).toHaveText('1st');
+    await expect(results.locator('.exam-results-question')).toHaveCount(4);
+    await tap(cname(results, 'app_exam_results_close_modal'));
     await expect(cname(screen, 'app_practice_exam_retake_button')).toHaveText('Retake Practice Test');
     await expect(screen).toContainText('Previous Score: 100%');
     await expect(screen).toContainText('Highest Score: 100%');
@@ -135,6 +142,37 @@ test.describe('practice tests', () => {
     await expect(cname(dialog, 'app_exam_question_answer').nth(1)).toHaveAttribute('aria-checked', 'true');
   });
 
+  test('a failed results request alerts and closes the results', async ({ page, request }) => {
+    const visitor = await open(
+      page,
+      '#/home/exam?academyAssetId=1002&courseAcademyAssetId=1002',
+      await signedIn(request, PAT),
+    );
+    await tap(cname(examScreen(page), 'app_practice_exam_start_button'));
+    const dialog = questions(page);
+    for (let i = 0; i < 3; i++) {
+      await choose(page, 1);
+      await tap(cname(dialog, 'app_exam_question_submit_answer'));
+    }
+    await choose(page, 0);
+    await request.post('/__control/failures', { data: { path: `${EXAM}results/exam.ajax`, visitor, status: 500 } });
+    await tap(cname(dialog, 'app_exam_question_submit_exam'));
+    await alertButton(page, 'Grade Exam');
+    await expect(alert(page)).toContainText(
+      'There was an error retrieving your exam results.  Please try again later.',
+    );
+    await alertButton(page, 'OK');
+    await expect(page.locator('tuvela-exam-results-modal')).toHaveCount(0);
+    const screen = examScreen(page);
+    await expect(screen).toContainText('Previous Score: 75%');
+    await tap(cname(screen, 'app_practice_exam_review_button'));
+    const results = page.locator('tuvela-exam-results-modal');
+    await expect(results.locator('.exam-results-score')).toContainText('You scored: 75%');
+    await tap(results.locator('[data-cname="app_exam_results_weak_lesson"]').first(), { scroll: true });
+    await expect(page).toHaveURL(/#\/home\/lesson\?academyAssetId=\d+&courseAcademyAssetId=1002/);
+    await expect(results).toHaveCount(0, { timeout: 3000 });
+  });
+
   for (const who of ['a guest', 'a free student'] as const) {
     test(`${who} without access meets the paywall on Next`, async ({ page, request }) => {
       const items = who === 'a guest' ? {} : await signedIn(request, SAM);
@@ -145,9 +183,7 @@ test.describe('practice tests', () => {
       await page.exposeFunction('paywallHit', (at: string) => hits.push(at));
       await page.evaluate(() =>
         document.addEventListener('paywallHit', (e) =>
-          (window as unknown as { paywallHit(at: string): void }).paywallHit(
-            (e as CustomEvent<{ paywallLocation: string }>).detail.paywallLocation,
-          ),
+          (window as unknown as { paywallHit(at: string): void }).paywallHit((e as CustomEvent<string>).detail),
         ),
       );
       await tap(cname(screen, 'app_practice_exam_start_button'));

@@ -1,11 +1,13 @@
 import { TuvelaHttp } from '../../../platform/http';
 import { StateParams } from '../../../platform/router';
+import { provideDialogTemplate } from '../../../platform/ui/dialog-registry';
 import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
 import { COURSE_PATH, CourseResponse } from '../course/course-records';
 import { lazyTabbedScreen } from '../lazy-screen';
 import { TOPIC_PATH, TopicResponse } from '../topic/topic-records';
+import { EXAM_RESULTS_MODAL_TEMPLATE_URL } from './practice-exam.names';
 
 /** The router's own token for the change being made; its target parameters feed the request. */
 const TRANSITION = '$transition$';
@@ -38,6 +40,10 @@ export const practiceExamModule: AppModule = {
         ...lazyTabbedScreen(() => import('./practice-exam.controller').then((m) => m.PracticeExamController)),
         resolve: EXAM_RESOLVE,
       }),
+    ),
+    // The results dialog arrives in a chunk of its own, on its first opening.
+    provideDialogTemplate(EXAM_RESULTS_MODAL_TEMPLATE_URL, () =>
+      import('./practice-exam-results.controller').then((m) => m.PracticeExamResultsController),
     ),
   ],
 };
