@@ -44,6 +44,12 @@ import { EXAM_RESULTS_MODAL_TEMPLATE_URL } from './practice-exam.names';
 
 addIcons({ arrowBack, arrowForward, chevronDown, close, timerOutline });
 
+/** The two tabs of a question with a reading passage, in their order. */
+export const EXAM_TABS = [
+  { mode: EXAM_MODE.PASSAGE, label: 'Read Passage', cname: 'app_exam_read_passage_tab' },
+  { mode: EXAM_MODE.QUESTION, label: 'Answer Question', cname: 'app_exam_answer_question_tab' },
+] as const;
+
 export const EXAM_PAYWALL_LOCATION = 'Exam';
 export const ERROR_TITLE = 'Error';
 export const LOAD_ERROR = 'There was an error generating your exam.  Please try again.';
@@ -102,6 +108,7 @@ export class PracticeExamQuestionsController implements OnInit {
   private readonly tuvelaModal = inject(TuvelaModalService);
 
   readonly EXAM_MODE = EXAM_MODE;
+  readonly EXAM_TABS = EXAM_TABS;
   readonly EXAM_IMAGE_BASE = EXAM_IMAGE_BASE;
   readonly htmlOf = htmlOf;
   academyAssetId = 0;

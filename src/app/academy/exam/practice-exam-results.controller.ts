@@ -69,6 +69,14 @@ export interface ExamResults {
   lessonsById?: Record<string, { title: string }> | null;
 }
 
+/** A link to a strong or weak chapter or lesson. */
+export interface AreaLink {
+  id: number;
+  isTopic: boolean;
+  cname: string;
+  title: string;
+}
+
 /** The chart's points: the middle of each column, 0 at 100 % and the chart's height at 0 %, each followed by a space. */
 export function calculateSparklinePoints(values: number[]): string {
   return values
@@ -235,8 +243,18 @@ export class PracticeExamResultsController implements OnInit {
     return found;
   }
 
-  titleOf(map: Record<string, { title: string }> | null | undefined, id: number): string {
-    return map?.[String(id)]?.title ?? '';
+  /** The chapters, then the lessons, of one side, each with its title and cname. */
+  areaLinks(side: 'strong' | 'weak', results: ExamResults): AreaLink[] {
+    const links = (ids: number[] | null | undefined, isTopic: boolean): AreaLink[] =>
+      (ids ?? []).map((id) => ({
+        id,
+        isTopic,
+        cname: `app_exam_results_${side}_${isTopic ? 'topic' : 'lesson'}`,
+        title: (isTopic ? results.topicsById : results.lessonsById)?.[String(id)]?.title ?? '',
+      }));
+    return side === 'strong'
+      ? [...links(results.strongTopicIds, true), ...links(results.strongLessonIds, false)]
+      : [...links(results.weakTopicIds, true), ...links(results.weakLessonIds, false)];
   }
 
   goToTopic(topicId: number): void {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { eyeOutline } from 'ionicons/icons';
@@ -24,6 +33,8 @@ import {
 import { EXAM_RESULTS_MODAL_TEMPLATE_URL } from './practice-exam.names';
 
 addIcons({ eyeOutline });
+
+const loadQuestionsDialog = () => import('./practice-exam-questions.dialog').then((m) => m.PracticeExamQuestionsDialog);
 
 export const PRACTICE_FINAL_TEST = 'Practice Final Test';
 export const PRACTICE_CHAPTER_TEST = 'Practice Chapter Test';
@@ -85,6 +96,11 @@ export class PracticeExamController implements OnInit {
   private listRequest = 0;
   private readonly params = this.router.params;
 
+  constructor() {
+    // The questions dialog is what this screen is for: its code is fetched once the screen is drawn.
+    afterNextRender(() => void loadQuestionsDialog().catch(() => undefined));
+  }
+
   ngOnInit(): void {
     const answer = this.examAssetResponse() ?? ({} as TopicResponse);
     if ('course' in answer && answer.course) {
@@ -140,7 +156,7 @@ export class PracticeExamController implements OnInit {
       courseAcademyAssetId: Number(this.params['courseAcademyAssetId']),
       hasAccessToExam: this.hasAccessToExam,
     };
-    const template = (await import('./practice-exam-questions.dialog')).PracticeExamQuestionsDialog;
+    const template = await loadQuestionsDialog();
     const modal = await this.tuvelaModal.createModal({
       template,
       additionalScopeParams: { configData },
