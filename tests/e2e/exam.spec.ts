@@ -173,6 +173,37 @@ test.describe('practice tests', () => {
     await expect(results).toHaveCount(0, { timeout: 3000 });
   });
 
+  test('a failed load alerts and closes the dialog; a failed restart alerts and leaves only closing', async ({
+    page,
+    request,
+  }) => {
+    const visitor = await open(
+      page,
+      '#/home/exam?academyAssetId=10061&courseAcademyAssetId=1006',
+      await signedIn(request, PAT),
+    );
+    const screen = examScreen(page);
+    await request.post('/__control/failures', { data: { path: `${EXAM}exam-content.ajax`, visitor, status: 500 } });
+    await tap(cname(screen, 'app_practice_exam_start_button'));
+    await expect(alert(page)).toContainText('There was an error generating your exam.  Please try again.');
+    await alertButton(page, 'OK');
+    await expect(questions(page)).toHaveCount(0);
+
+    // The failed load started no attempt.
+    await tap(cname(screen, 'app_practice_exam_start_button'));
+    const dialog = questions(page);
+    await tap(cname(dialog, 'app_exam_more_options'));
+    await request.post('/__control/failures', { data: { path: `${EXAM}restart-exam.ajax`, visitor, status: 500 } });
+    await tap(cname(dialog, 'app_exam_footer_restart'));
+    await expect(alert(page)).toContainText('Are you sure you want to restart this exam?');
+    await alertButton(page, 'Restart');
+    await expect(alert(page)).toContainText('There was an error restarting your exam.  Please try again.');
+    await alertButton(page, 'OK');
+    await expect(dialog.locator('ion-spinner')).toBeVisible();
+    await tap(cname(dialog, 'app_exam_close_modal'));
+    await expect(dialog).toHaveCount(0);
+  });
+
   for (const who of ['a guest', 'a free student'] as const) {
     test(`${who} without access meets the paywall on Next`, async ({ page, request }) => {
       const items = who === 'a guest' ? {} : await signedIn(request, SAM);
