@@ -10,6 +10,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
+import { examBench } from './exam';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 import { audioModeCost, type AudioModeCost } from './audio-mode';
 import { quizStoreCost, type QuizStoreCost } from './quiz-store';
@@ -360,6 +361,7 @@ async function main(): Promise<void> {
     courses = await courseScreens(browser);
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await examBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
     quizStore = await quizStoreCost(browser, baseUrl, CPU_SLOWDOWN);
     audioMode = await audioModeCost(browser, baseUrl, RUNS, CPU_SLOWDOWN);

@@ -3,6 +3,7 @@ import { fixtures, type CourseDetail, type Lesson } from '../fixtures';
 import { extraCourses, progressSources, unshownLesson, type CourseProgressSource } from '../fixtures/course-progress';
 import type { ServicePluginOptions, ServiceState } from '../service-state';
 import { sessionsFor } from './authentication';
+import { hasExamAccess } from './exam';
 
 export const COURSE_PATH = '/tuvela-com/mobile/course/show.ajax';
 export const TOPIC_PATH = '/tuvela-com/mobile/topic/show.ajax';
@@ -137,8 +138,12 @@ const courseRoutes: FastifyPluginAsync<ServicePluginOptions> = async (app, optio
       : allCourses().find((candidate) => candidate.uri === uri);
     if (!course) return reply.code(404).send({ error: 'no such course' });
     const memberId = await memberOf(request);
-    if (memberId === null) return { course };
-    return { course: courseFor(memberId, course), courseProgress: progressOf(memberId, course) };
+    const hasAccessToExam = course.hasExam && hasExamAccess(memberId);
+    if (memberId === null) return { course: { ...course, hasAccessToExam } };
+    return {
+      course: { ...courseFor(memberId, course), hasAccessToExam },
+      courseProgress: progressOf(memberId, course),
+    };
   });
 
   app.post(ENROLL_PATH, async (request, reply) => {
@@ -161,6 +166,7 @@ const courseRoutes: FastifyPluginAsync<ServicePluginOptions> = async (app, optio
     const now = options.state.clock.now();
     const withMember = {
       ...topic,
+      hasAccessToExam: topic.hasExam && hasExamAccess(memberId),
       assignmentList: memberId === null ? [] : fixtures.assignmentsFor(memberId, topic.academyAssetId, now),
       ...(chapter?.bestPercent
         ? {

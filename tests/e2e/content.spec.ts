@@ -111,12 +111,4 @@ test.describe('server content', () => {
     await expect(courseScreen.locator('[data-cname="app_course_title"]')).toHaveText('Biology 101: Intro to Biology');
     expect(new URL(page.url()).hash).toMatch(/^#\/browse\/course\?academyAssetId=1001&uri=/);
   });
-
-  test('the placeholder exam screen shows the ids it was opened with', async ({ page }) => {
-    await startOnHome(page);
-    await openInApp(page, '#/home/exam?academyAssetId=10011&courseAcademyAssetId=1001');
-    const exam = page.locator('tuvela-practice-exam');
-    await expect(exam.locator('[data-param="academyAssetId"]')).toHaveText('10011');
-    await expect(exam.locator('[data-param="courseAcademyAssetId"]')).toHaveText('1001');
-  });
 });

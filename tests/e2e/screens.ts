@@ -22,6 +22,29 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(600);
 }
 
+const EXAM = '#/home/exam?academyAssetId=10011&courseAcademyAssetId=1001';
+
+/** The chapter test taken twice by a member, one answer wrong the second time, with its results open. */
+async function gradedExam(page: Page): Promise<void> {
+  await openSeeded(page, EXAM, await signedIn(page, MEMBER));
+  for (const wrong of [false, true]) {
+    await cname(page, wrong ? 'app_practice_exam_retake_button' : 'app_practice_exam_start_button').tap();
+    for (const option of [0, 1, 2, wrong ? 0 : 2]) {
+      await page.locator('practice-exam-questions [data-cname="app_exam_question_answer"]').nth(option).tap();
+      const next = cname(page, 'app_exam_question_submit_answer');
+      if (await next.isVisible()) await next.tap();
+    }
+    await cname(page, 'app_exam_question_submit_exam').tap();
+    await page.locator('ion-alert').getByRole('button', { name: 'Grade Exam' }).tap();
+    await cname(page, 'app_exam_results_modal_title').waitFor();
+    if (!wrong) {
+      await cname(page, 'app_exam_results_close_modal').tap();
+      await page.locator('tuvela-exam-results-modal').waitFor({ state: 'detached' });
+    }
+  }
+  await page.waitForLoadState('networkidle');
+}
+
 export interface Shot {
   name: string;
   take(page: Page): Promise<void>;
@@ -133,4 +156,31 @@ export const SCREENS: Shot[] = [
       await settled(page);
     },
   },
+  memberScreen('exam', EXAM),
+  {
+    name: 'exam-questions',
+    async take(page) {
+      await memberScreen('', EXAM).take(page);
+      await cname(page, 'app_practice_exam_start_button').tap();
+      await cname(page, 'app_exam_question_answer').tap();
+      await cname(page, 'app_exam_more_options').tap();
+      await settled(page);
+    },
+  },
+  ...[1, 2, 3, 4].map((slide): Shot => ({
+    name: `exam-results-${slide}`,
+    async take(page) {
+      await gradedExam(page);
+      await page.evaluate(
+        (index) =>
+          (
+            document.querySelector('tuvela-exam-results-modal .swiper') as unknown as {
+              swiper: { slideTo(i: number, speed: number): void };
+            }
+          ).swiper.slideTo(index, 0),
+        slide - 1,
+      );
+      await settled(page);
+    },
+  })),
 ];

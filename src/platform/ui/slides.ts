@@ -6,6 +6,7 @@ import {
   ElementRef,
   inject,
   input,
+  output,
   ViewEncapsulation,
 } from '@angular/core';
 import Swiper from 'swiper';
@@ -16,7 +17,8 @@ import type { SwiperOptions } from 'swiper/types';
 export interface SlideValues {
   /** Milliseconds between automatic advances; absent or 0: no automatic advance. */
   autoplay?: number;
-  slidesPerView?: number;
+  /** A number of slides, or "auto": each slide as wide as its content. */
+  slidesPerView?: number | 'auto';
   /** Pixels between slides. */
   spaceBetween?: number;
 }
@@ -26,6 +28,8 @@ export interface SlideOptions extends SlideValues {
   /** False: the user's touches do not stop the automatic advance. */
   autoplayDisableOnInteraction?: boolean;
   breakpoints?: Readonly<Record<number, SlideValues>>;
+  /** The active slide stands in the middle. */
+  centeredSlides?: boolean;
 }
 
 function libraryValues(values: SlideValues, disableOnInteraction: boolean): SwiperOptions {
@@ -61,6 +65,7 @@ export function toLibraryOptions(options: SlideOptions): SwiperOptions {
   });
   return {
     ...libraryValues(at(0), disableOnInteraction),
+    ...(options.centeredSlides ? { centeredSlides: true } : {}),
     ...(keys.length ? { breakpoints, breakpointsBase: 'window' as const } : {}),
   };
 }
@@ -78,6 +83,8 @@ export function toLibraryOptions(options: SlideOptions): SwiperOptions {
 })
 export class Slides {
   readonly options = input<SlideOptions>({});
+  /** At the end of each change of slide. */
+  readonly slideChanged = output<void>();
   private swiper: Swiper | null = null;
 
   constructor() {
@@ -87,6 +94,7 @@ export class Slides {
         modules: [Autoplay],
         ...toLibraryOptions(this.options()),
       });
+      this.swiper.on('slideChangeTransitionEnd', () => this.slideChanged.emit());
     });
     inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
   }
