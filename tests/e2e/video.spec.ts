@@ -120,11 +120,12 @@ test.describe('lesson video player', () => {
     await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
 
     await cname(box, 'app_video_container_play_pause').tap();
-    expect(await overlayHidden(page)).toBe(true);
+    // At once: within the frame or two the tap takes to reach the page, not after the overlay's fade.
+    await expect.poll(() => overlayHidden(page), { timeout: 500 }).toBe(true);
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
     // A tap off the controls shows the overlay for three seconds.
     await cname(box, 'app_video_container_overlay').tap({ position: { x: 40, y: 58 } });
-    expect(await overlayHidden(page)).toBe(false);
+    await expect.poll(() => overlayHidden(page), { timeout: 500 }).toBe(false);
     await expect.poll(() => overlayHidden(page), { timeout: 4500 }).toBe(true);
     // Hidden, the band of play/pause still takes the tap: a pause that leaves the overlay up.
     await cname(box, 'app_video_container_play_pause').tap();
