@@ -17,7 +17,6 @@ import {
   IonIcon,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -136,7 +135,6 @@ export function durationPhrase(difference: number | null): string {
     IonTitle,
     IonContent,
     IonSpinner,
-    IonToggle,
     Slides,
     TuvelaSrc,
     HtmlWithCimages,
@@ -144,7 +142,7 @@ export function durationPhrase(difference: number | null): string {
   ],
   providers: [ScopeEvents],
   templateUrl: '../../../templates/academy/exam/exam-results-modal.html',
-  styleUrl: '../../../styles/exam.css',
+  styleUrls: ['../../../styles/exam.css', '../../../styles/switch.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PracticeExamResultsController implements OnInit {

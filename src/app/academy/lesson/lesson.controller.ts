@@ -85,7 +85,7 @@ type PlayerFunction = () => void;
     TuvelaVideoController,
   ],
   templateUrl: '../../../templates/academy/lesson/lesson.html',
-  styleUrl: '../../../styles/lesson-screen.css',
+  styleUrls: ['../../../styles/lesson-screen.css', '../../../styles/switch.css'],
   // The sheet also styles the screen's parts and the server HTML inserted into it.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
