@@ -80,14 +80,14 @@ test.describe('the course directory', () => {
     const screen = cname(page, 'app_browse_prong_list_levels');
     await expect(screen).toBeVisible();
     await expect(page.locator('ion-title')).toHaveText('Levels');
-    await expect(screen.locator('ion-item')).toHaveText(['Middle School', 'High School', 'College']);
+    await expect(screen.locator('.browse-prong-item')).toHaveText(['Middle School', 'High School', 'College']);
     await cname(page, 'app_browse_prong_list_level2').tap();
     await expect(page).toHaveURL(/#\/browse\/course-list\/level\/2$/);
     await expect(cname(page, 'app_browse_course_list_title')).toHaveText('High School');
 
     await page.evaluate(() => (location.hash = '#/browse/prong-list/other'));
     await expect(cname(page, 'app_browse_prong_list_others')).toBeVisible();
-    await expect(cname(page, 'app_browse_prong_list_others').locator('ion-item')).toHaveCount(0);
+    await expect(cname(page, 'app_browse_prong_list_others').locator('.browse-prong-item')).toHaveCount(0);
     await expect(page.locator('ion-title')).toHaveText('');
     expect(await directoryRequests(request, visitor)).toEqual([
       '/tuvela-com/mobile/directory/level-prong-list.ajax?',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, ViewEncapsulation } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { ScreenTitle, StateRouter } from '../../platform/router';
@@ -12,7 +12,7 @@ addIcons({ chevronForward });
 @Component({
   selector: 'tuvela-browse-prong-list',
   exportAs: 'browseProngListCtrl',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, LoginBarController],
+  imports: [IonContent, IonIcon, LoginBarController],
   templateUrl: '../../templates/browse/browse-prong-list.html',
   styleUrl: '../../styles/browse.css',
   encapsulation: ViewEncapsulation.None,
