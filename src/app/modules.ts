@@ -16,6 +16,7 @@ import { courseModule } from './academy/course/course.states';
 import { practiceExamModule } from './academy/exam/practice-exam.states';
 import { lessonModule } from './academy/lesson/lesson.states';
 import { tuvelaAnswerModule } from './academy/tuvelaAnswer/tuvela-answer.states';
+import { instantAnswerModule } from './academy/instantAnswer/instant-answer.states';
 import { forgotPasswordModule, loginModule } from './authentication/login.states';
 import { loadingSpinnerModule } from './loading/loading-spinner.service';
 import { screenOrientationModule } from './util/screen_orientation/screen-orientation-util.service';
@@ -69,6 +70,7 @@ export const appModules: Readonly<Record<string, AppModule>> = {
   'tuvela.course': courseModule,
   'tuvela.practice-exam': practiceExamModule,
   'tuvela.answer': tuvelaAnswerModule,
+  'tuvela.instant-answer': instantAnswerModule,
   'login-bar.element': loginBarModule,
   'tuvela.assignment-list.controller': assignmentListModule,
   'tuvela.placement-test': placementTestModule,
