@@ -76,6 +76,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(import('./routes/content'), { state });
   app.register(import('./routes/user-rating'), { state });
   app.register(import('./routes/instant-answer'), { state });
+  app.register(import('./routes/search'), { state });
   app.register(import('./routes/lesson'), { state });
   app.register(pageTracking, { state });
   app.register(import('./routes/version'), { state, control: options.control });

@@ -33,6 +33,13 @@ export const instantAnswerModule: AppModule = {
         ...lazyTabbedScreen(() => import('./instant-answer.controller').then((m) => m.InstantAnswerController)),
         resolve: INSTANT_ANSWER_RESOLVE,
       });
+      tabbedStateProvider.createTabbedStates('instant-answer-confirmation', {
+        url: '/instant-answer-confirmation/:question/:subject',
+        ...lazyTabbedScreen(() =>
+          import('./instant-answer-confirmation.controller').then((m) => m.InstantAnswerConfirmationController),
+        ),
+        resolve: INSTANT_ANSWER_CONFIRMATION_RESOLVE,
+      });
     }),
   ],
 };
