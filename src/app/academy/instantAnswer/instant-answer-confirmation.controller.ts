@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
 import { ScreenTitle } from '../../../platform/router';
 import { ANSWER_ICON, TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
 import { TuvelaLessonTile } from '../../elements/tuvela-lesson-tile.element';
@@ -8,6 +10,8 @@ import { AcademyAssetTypeCheckerUtil } from '../../util/academy-asset-type-check
 import type { Lesson } from '../lesson/lesson-records';
 import { TuvelaAnswerService } from '../tuvelaAnswer/tuvela-answer.service';
 import type { TuvelaAnswerLink } from '../tuvelaAnswer/tuvela-answer.types';
+
+addIcons({ star });
 
 export const RELATED_LIMIT = 5;
 export const RELATED_SHOWN = 4;
@@ -43,7 +47,7 @@ export function hashCode(text: string): number {
 @Component({
   selector: 'tuvela-instant-answer-confirmation',
   exportAs: 'instantAnswerConfirmationCtrl',
-  imports: [IonContent, IonSpinner, TuvelaAnswerTile, TuvelaLessonTile],
+  imports: [IonContent, IonIcon, IonSpinner, TuvelaAnswerTile, TuvelaLessonTile],
   templateUrl: '../../../templates/academy/instant-answer/instant-answer-confirmation.html',
   styleUrl: '../../../styles/answers.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,7 +71,8 @@ export class InstantAnswerConfirmationController implements OnInit {
   readonly expertNameArray = EXPERTS.map((expert) => expert.name);
   readonly expertGenderMap = new Map<string, string>();
   readonly ANSWER_ICON = ANSWER_ICON;
-  readonly STARS = '🌟🌟🌟🌟🌟';
+  /** Drawn as icons: a web view without an emoji font would show empty boxes. */
+  readonly STARS = [1, 2, 3, 4, 5];
 
   constructor() {
     inject(ScreenTitle).set('Tuvela Answers');
