@@ -12,7 +12,7 @@ import {
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { DialogScope } from '../../../platform/ui/dialog-handle';
-import { ANSWER_ICON } from '../../elements/tuvela-answer-tile.element';
+import { TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
 import type { InstantAnswerController } from './instant-answer.controller';
 
 addIcons({ close });
@@ -20,7 +20,7 @@ addIcons({ close });
 /** The similar answers found for a question before it is sent; everything it shows is the ask screen's. */
 @Component({
   selector: 'tuvela-instant-answer-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSpinner, TuvelaAnswerTile],
   templateUrl: '../../../templates/academy/instant-answer/instant-answer-list.html',
   styleUrl: '../../../styles/answers.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,5 +28,4 @@ addIcons({ close });
 export class InstantAnswerListDialog {
   readonly scope = input.required<DialogScope>();
   readonly instantAnswerCtrl = computed(() => this.scope()['instantAnswerCtrl'] as InstantAnswerController);
-  readonly ANSWER_ICON = ANSWER_ICON;
 }

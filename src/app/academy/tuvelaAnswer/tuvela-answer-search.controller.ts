@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { ScreenTitle } from '../../../platform/router';
+import { TuvelaAnswerSearchPanel } from '../../elements/tuvela-answer-search-panel.element';
 import { TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
 import { TuvelaSnackbarService } from '../../util/snackbar.service';
 import { TuvelaAnswerService } from './tuvela-answer.service';
@@ -16,7 +17,7 @@ export const SEARCH_FAILED_TEXT = 'Something went wrong. Please try searching ag
 @Component({
   selector: 'tuvela-answer-search',
   exportAs: 'tuvelaAnswerSearchCtrl',
-  imports: [IonContent, IonIcon, IonSpinner, TuvelaAnswerTile],
+  imports: [IonContent, IonIcon, IonSpinner, TuvelaAnswerSearchPanel, TuvelaAnswerTile],
   templateUrl: '../../../templates/academy/tuvela-answer/tuvela-answer-search.html',
   styleUrl: '../../../styles/answers.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,10 +43,6 @@ export class TuvelaAnswerSearchController implements OnInit {
     this.searchPattern.set(this.searchPatternInput());
     this.previousSearchPattern.set(this.searchPatternInput());
     this.searchResults.set(this.searchResultsInput());
-  }
-
-  typed(event: Event): void {
-    this.searchPattern.set((event.target as HTMLInputElement).value);
   }
 
   async submitSearch(event?: Event): Promise<void> {

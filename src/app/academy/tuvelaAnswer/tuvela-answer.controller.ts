@@ -6,6 +6,7 @@ import { ScreenTitle, StateParams, StateRouter } from '../../../platform/router'
 import { AuthenticationTokenService } from '../../authentication/authentication-token.service';
 import { TuvelaIfLoggedIn, TuvelaIfNotLoggedIn } from '../../authentication/tuvela-if-logged-in.element';
 import { MATH_VIEW_ID, TuvelaCompile } from '../../elements/tuvela-compile.element';
+import { TuvelaAnswerSearchPanel } from '../../elements/tuvela-answer-search-panel.element';
 import { TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
 import { DEFAULT_COURSE_IMAGE } from '../../elements/tuvela-course-tile.element';
 import { TuvelaLessonTile } from '../../elements/tuvela-lesson-tile.element';
@@ -62,6 +63,7 @@ export function relatedAssetTarget(answer: TuvelaAnswer): { state: string; param
     IonIcon,
     ShortLoggedOutPaywall,
     ShortMemberPaywall,
+    TuvelaAnswerSearchPanel,
     TuvelaAnswerTile,
     TuvelaBackgroundImage,
     TuvelaCompile,
@@ -141,10 +143,6 @@ export class TuvelaAnswerController implements OnInit {
   counted(count: number | undefined): void {
     this.totalRatingCount.set(count);
     this.tuvelaAnswer.totalRatingCount = count;
-  }
-
-  typed(event: Event): void {
-    this.searchPattern.set((event.target as HTMLInputElement).value);
   }
 
   submitSearch(event?: Event): void {
