@@ -17,6 +17,7 @@ import { practiceExamModule } from './academy/exam/practice-exam.states';
 import { lessonModule } from './academy/lesson/lesson.states';
 import { audioModule } from './academy/lesson/audio.states';
 import { tuvelaAnswerModule } from './academy/tuvelaAnswer/tuvela-answer.states';
+import { instantAnswerModule } from './academy/instantAnswer/instant-answer.states';
 import { forgotPasswordModule, loginModule } from './authentication/login.states';
 import { loadingSpinnerModule } from './loading/loading-spinner.service';
 import { screenOrientationModule } from './util/screen_orientation/screen-orientation-util.service';
@@ -73,6 +74,7 @@ export const appModules: Readonly<Record<string, AppModule>> = {
   'tuvela.course': courseModule,
   'tuvela.practice-exam': practiceExamModule,
   'tuvela.answer': tuvelaAnswerModule,
+  'tuvela.instant-answer': instantAnswerModule,
   'login-bar.element': loginBarModule,
   'tuvela.assignment-list.controller': assignmentListModule,
   'tuvela.placement-test': placementTestModule,

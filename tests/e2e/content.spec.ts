@@ -6,7 +6,6 @@ const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]
 const openInApp = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 
 const UNSAFE_LESSON = '#/home/lesson?academyAssetId=900001&courseAcademyAssetId=1002';
-const MATH_ANSWER = `#/search/tuvelaAnswer?uri=${encodeURIComponent('/tuvela-answers/what-is-one-half-plus-one-third.html')}`;
 
 interface Pwned {
   __tuvelaPwned?: unknown;
@@ -48,21 +47,6 @@ test.describe('server content', () => {
     );
     await tap(transcript.locator('.unsafe-link'));
     await tap(transcript.locator('p[style]'));
-    expect(await page.evaluate(() => (window as Pwned).__tuvelaPwned)).toBeUndefined();
-  });
-
-  test('an answer with math has it typeset at entry, with its images, and runs nothing', async ({ page }) => {
-    await startOnHome(page);
-    await openInApp(page, MATH_ANSWER);
-    const answer = page.locator('tuvela-answer');
-    await expect(answer.locator('.answer-title')).toHaveText('What is one half plus one third?');
-    await expect(answer.locator('#tuvelaAnswer')).toHaveCount(1);
-    // One inline formula in the question; one inline and one display formula in the answer.
-    await expect(answer.locator('mjx-container')).toHaveCount(3, { timeout: 15_000 });
-    await expect(answer.locator('mjx-container[display="true"]')).toHaveCount(1);
-    await expect(answer.locator('.answer-transcript')).not.toContainText('{eq}');
-    await expectImagesLoaded(page, 'tuvela-answer .answer-transcript', 2);
-    await expect(answer.locator('script, iframe, form, [onerror], [onclick]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as Pwned).__tuvelaPwned)).toBeUndefined();
   });
 

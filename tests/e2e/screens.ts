@@ -93,6 +93,41 @@ export const SCREENS: Shot[] = [
   memberScreen('account-member', '#/account'),
   screen('account-internal', '#/account', { internalUserMode: true }),
   memberScreen('lesson', LESSON, STUDENT),
+  memberScreen('answers-library', '#/home/tuvelaAnswerSearch'),
+  screen(
+    'answer-guest-paywall',
+    `#/home/tuvelaAnswer?uri=${encodeURIComponent('/tuvela-answers/why-did-the-colonists-oppose-the-stamp-act.html')}`,
+  ),
+  memberScreen(
+    'answer-rating',
+    `#/home/tuvelaAnswer?uri=${encodeURIComponent('/tuvela-answers/what-is-the-function-of-the-mitochondria.html')}`,
+  ),
+  {
+    name: 'answer-related',
+    async take(page) {
+      await screen(
+        '',
+        `#/home/tuvelaAnswer?uri=${encodeURIComponent('/tuvela-answers/how-do-plant-cells-differ-from-animal-cells.html')}`,
+      ).take(page);
+      await cname(page, 'app_tuvela_answer_related_toggle').scrollIntoViewIfNeeded();
+      await settled(page);
+    },
+  },
+  screen('ask-an-expert-guest', '#/home/instant-answer'),
+  memberScreen('ask-an-expert', '#/home/instant-answer'),
+  memberScreen('your-questions', '#/home/instant-answer?tabState=MY_QUESTIONS'),
+  {
+    name: 'similar-answers',
+    async take(page) {
+      await memberScreen('', '#/home/instant-answer').take(page);
+      await cname(page, 'instant_answers_input').fill('What does the cell membrane do?');
+      await cname(page, 'instant_answers_subject_select').selectOption('Science');
+      await cname(page, 'instant_answer_search_button').tap();
+      await cname(page, 'app_modal_related_instant_answer_list_send').waitFor();
+      await settled(page);
+    },
+  },
+  memberScreen('question-sent', `#/home/instant-answer-confirmation/${encodeURIComponent('What is a cell')}/Science`),
   accountDialog('contact-support-guest', 'app_account_contact_support'),
   accountDialog('contact-support-member', 'app_account_contact_support', MEMBER),
   {
