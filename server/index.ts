@@ -80,7 +80,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(import('./routes/content'), { state });
   app.register(import('./routes/user-rating'), { state });
   app.register(import('./routes/instant-answer'), { state });
-  app.register(import('./routes/search'), { state });
   app.register(import('./routes/lesson'), { state });
   for (const routes of [import('./routes/directory'), import('./routes/search')]) app.register(routes, { state });
   app.register(import('./routes/quiz'), { state });
