@@ -1,9 +1,9 @@
 import { accountModule, vexaModule } from './account/account.states';
 import { AppModule } from './app-module';
-import { browseMainModule } from './browse/browse-main.controller';
+import { browseCourseListModule, browseMainModule, browseProngListModule } from './browse/browse.states';
 import { dashboardModule } from './dashboard/dashboard.controller';
 import { downloadsModule } from './downloads/downloads.controller';
-import { searchModule } from './search/text-search.controller';
+import { searchModule } from './search/search.states';
 import { tabsCtrlModule } from './tabs/tabs.controller';
 import { authenticationTokenModule } from './authentication/authentication-token.module';
 import { FlurryService } from './tracking/flurry.service';
@@ -38,6 +38,8 @@ export const appModules: Readonly<Record<string, AppModule>> = {
   'tuvela.account': accountModule,
   'tuvela.vexa': vexaModule,
   'tuvela.browse-main': browseMainModule,
+  'tuvela.browse-prong-list': browseProngListModule,
+  'tuvela.browse-course-list': browseCourseListModule,
   // The catalog's two screens come with the dashboard module.
   'tuvela.dashboard.controller': {
     providers: [

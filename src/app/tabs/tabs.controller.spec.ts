@@ -1,13 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { PlatformName } from '../../platform/bridge';
+import { TuvelaHttp } from '../../platform/http';
 import { NativePageTransitions, StateRouter } from '../../platform/router';
 import { setUpRouter, startRouter } from '../../platform/router/testing';
 import { provideFakeDialogs } from '../../platform/testing/fake-dialogs';
 import { accountModule } from '../account/account.states';
-import { browseMainModule } from '../browse/browse-main.controller';
+import { browseMainModule } from '../browse/browse.states';
 import { dashboardModule } from '../dashboard/dashboard.controller';
 import { downloadsModule } from '../downloads/downloads.controller';
-import { searchModule } from '../search/text-search.controller';
+import { searchModule } from '../search/search.states';
 import { liveUpdateModule } from '../update/live-update.service';
 import { SearchUtil } from '../util/search-util.service';
 import { provideTabbedStates } from './tabbed-state.provider';
@@ -31,8 +32,14 @@ async function setUp(platform: PlatformName, ready = true) {
   const harness = await setUpRouter({
     platform,
     ready,
-    // The Account screen reaches the dialog layer as it is built.
-    providers: [...appStates, provideFakeDialogs(), { provide: TABS_EXPERIMENTS, useValue: { isControl: () => true } }],
+    providers: [
+      ...appStates,
+      // The Account screen reaches the dialog layer as it is built.
+      provideFakeDialogs(),
+      { provide: TABS_EXPERIMENTS, useValue: { isControl: () => true } },
+      // The screens' own requests answer empty.
+      { provide: TuvelaHttp, useValue: { get: async () => ({ data: null }) } },
+    ],
   });
   TestBed.inject(SearchUtil).initStateChangeListenerToHandleAndroidSearchSettings();
   TestBed.inject(TabsUtil).initStateChangeListenerToHandleTabsSettings();
@@ -66,8 +73,9 @@ describe('tab frame', () => {
     const { harness, cname } = await setUp('android');
     await harness.go('tabs.browse.main');
     (cname('app_tabs_search_icon') as HTMLElement).click();
+    // The search screen's code arrives on demand.
+    await vi.waitFor(() => expect(harness.router.current.name).toBe('tabs.browse.text-search'));
     await harness.settle();
-    expect(harness.router.current.name).toBe('tabs.browse.text-search');
     expect(harness.changes.at(-1)?.transition).toEqual({ type: 'slide', direction: 'left' });
     expect(cname('app_tabs_tabs')?.classList.contains('tabs-bar-hidden')).toBe(true);
     expect(harness.fakes.keyboard.calls).toContain('show');
@@ -81,7 +89,7 @@ describe('tab frame', () => {
     input.dispatchEvent(new Event('input'));
     input.form?.dispatchEvent(new Event('submit', { cancelable: true }));
     await harness.settle();
-    expect(root.querySelector('.search-summary')?.textContent).toContain('fractions');
+    expect(root.querySelector('[data-cname="app_search_no_lesson_results"]')?.textContent).toContain("'fractions'");
     expect(harness.fakes.keyboard.calls).toContain('hide');
   });
 

@@ -157,17 +157,15 @@ describe('FilterProngsUtil', () => {
     expect(list.filteredCourseList).toHaveLength(2);
   });
 
-  it('puts "All" at the head of every prong list, an empty one too', () => {
+  it('puts "All" at the head of every prong list, an empty one too; an absent list stays absent', () => {
     const prongs: ProngLists = {
       academyLevels: [{ id: 1, name: 'Middle School' }],
       academySubjects: [],
-      academyGoals: [{ id: 21, name: 'Homework Help' }],
     };
     const all = { id: -1, name: 'All', sortOrder: 0 };
     expect(util.addAllToFilterProngs(prongs)).toBe(prongs);
-    expect(prongs.academySubjects).toEqual([all]);
-    expect(prongs.academyLevels?.[0]).toEqual(all);
-    expect(prongs.academyGoals?.map((p) => p.id)).toEqual([-1, 21]);
+    expect(prongs).toEqual({ academyLevels: [all, { id: 1, name: 'Middle School' }], academySubjects: [all] });
+    expect('academyGoals' in prongs).toBe(false);
   });
 
   it('leaves a list the server left out absent', () => {
@@ -176,6 +174,20 @@ describe('FilterProngsUtil', () => {
     expect(prongs.academyLevels?.map((p) => p.id)).toEqual([-1, 1]);
     expect('academySubjects' in prongs).toBe(false);
     expect(prongs.academyGoals).toBeNull();
+  });
+
+  it.each([
+    // [case, applied filters, text]
+    ['nothing applied, an axis list absent', util.cloneFilterSet(), ''],
+    ['two subjects and one goal', { ...subjects(12, 13), goalIdSet: { 21: true } }, '(3)'],
+    ['an id the list lacks counts', { ...subjects(99), levelIdSet: {} }, '(1)'],
+    ['"All" and a prong without a name do not', { ...subjects(-1, 14), levelIdSet: { 2: true } }, ''],
+  ])('getFilterCountInParens: %s', (_name, filters, text) => {
+    const prongs: ProngLists = util.addAllToFilterProngs({
+      academyLevels: [{ id: 2 }],
+      academySubjects: [12, 13, 14].map((id) => ({ id, name: id === 14 ? 'All' : `Subject ${id}` })),
+    });
+    expect(util.getFilterCountInParens(filters, prongs)).toBe(text);
   });
 });
 

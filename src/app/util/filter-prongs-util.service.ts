@@ -1,11 +1,18 @@
 import { Injectable } from '@angular/core';
 import type { DialogHandle } from '../../platform/ui/dialog-handle';
 
+export type FilterAxis = 'levelIdSet' | 'subjectIdSet' | 'goalIdSet';
+
+export const FILTER_AXES: readonly FilterAxis[] = ['levelIdSet', 'subjectIdSet', 'goalIdSet'];
+
 /** One prong of the course directory's three axes; the one a list was opened for also has its type. */
 export interface Prong {
   id: number;
-  name: string;
+  name?: string;
   type?: string;
+  /** Heading and picture of the dashboard's prongs. */
+  title?: string;
+  imageUrl?: string;
   sortOrder?: number;
   [field: string]: unknown;
 }
@@ -17,6 +24,13 @@ export interface ProngLists {
   academyGoals?: Prong[] | null;
 }
 
+/** The prong lists in the order of the filter axes (levels, subjects, goals). */
+export const PRONG_LIST_OF_AXIS: Readonly<Record<FilterAxis, keyof ProngLists>> = {
+  levelIdSet: 'academyLevels',
+  subjectIdSet: 'academySubjects',
+  goalIdSet: 'academyGoals',
+};
+
 /** Prong id to whether it is selected; -1 is the axis's "All" entry. */
 export type ProngSelection = Record<number, boolean>;
 
@@ -25,10 +39,6 @@ export interface FilterSet {
   subjectIdSet: ProngSelection;
   goalIdSet: ProngSelection;
 }
-
-export type FilterAxis = keyof FilterSet;
-
-export const FILTER_AXES: readonly FilterAxis[] = ['levelIdSet', 'subjectIdSet', 'goalIdSet'];
 
 /** What filtering and sorting read of a course. */
 export interface FilterableCourse {
@@ -73,6 +83,24 @@ export class FilterProngsUtil {
       list?.unshift({ id: FilterProngsUtil.ALL_ID, name: FilterProngsUtil.ALL_NAME, sortOrder: 0 });
     }
     return prongLists;
+  }
+
+  /**
+   * The text after "Filter courses": the applied ids over the three axes in parentheses, or empty for none. An id
+   * whose prong is in the list but is "All" or has no name does not count; an id the list lacks does, except -1:
+   * that is "All" even on an axis whose list is absent, which would otherwise read as one filter applied.
+   */
+  getFilterCountInParens(filters: FilterSet, filterProngs: ProngLists | null | undefined): string {
+    let count = 0;
+    for (const axis of FILTER_AXES) {
+      const prongs = filterProngs?.[PRONG_LIST_OF_AXIS[axis]] ?? [];
+      for (const id of Object.keys(filters[axis] ?? {}).map(Number)) {
+        if (id === FilterProngsUtil.ALL_ID) continue;
+        const prong = prongs.find((candidate) => candidate.id === id);
+        if (!prong || (prong.name && prong.name !== FilterProngsUtil.ALL_NAME)) count++;
+      }
+    }
+    return count === 0 ? '' : `(${count})`;
   }
 
   filterCourseList(owner: FilterableCourseList): void {
