@@ -69,6 +69,7 @@ test.describe('navigation', () => {
     await expect(page.locator('tuvela-dashboard')).toBeVisible();
 
     await tap(cname(page, 'app_tabs_browse'));
+    await expect(page.locator('tuvela-browse-main')).toBeVisible();
     await openInApp(page, '#/browse/text-search');
     await expect(page.locator('tuvela-text-search')).toBeVisible();
     await expect(cname(page, 'app_tabs_browse')).toHaveClass(/tab-selected/);
