@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
+import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -341,6 +342,7 @@ async function main(): Promise<void> {
   let changes: ScreenChangeTimes;
   let courses: { course: number[]; chapter: number[] };
   let lessonOpens: number[];
+  let directory: DirectoryAndSearchTimes;
   try {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(browser));
@@ -351,6 +353,7 @@ async function main(): Promise<void> {
     }
     courses = await courseScreens(browser);
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
   } finally {
     await browser.close();
@@ -391,6 +394,12 @@ async function main(): Promise<void> {
       cpuSlowdown: CPU_SLOWDOWN,
     },
     eventLogMainThreadMs: eventLog,
+    directoryAndSearchMs: Object.fromEntries(
+      Object.entries(directory).map(([name, runs]) => [
+        name,
+        { median: Math.round(median(runs)), runs: runs.map(Math.round) },
+      ]),
+    ),
     courseScreenFromTileToDrawnMs: {
       course: { median: Math.round(median(courses.course)), runs: courses.course.map(Math.round) },
       chapter: { median: Math.round(median(courses.chapter)), runs: courses.chapter.map(Math.round) },
@@ -486,6 +495,26 @@ async function main(): Promise<void> {
       `Script fetched before the first screen is ${results.scriptBytesBeforeFirstScreen.timesInitialScript}x the initial script`,
     );
     process.exitCode = 1;
+  }
+  const directoryBudgetsMs: Record<keyof DirectoryAndSearchTimes, number> = {
+    applyFilters500: 50,
+    searchAnswer500: 50,
+    openCourseList: 100,
+  };
+  console.table(
+    Object.fromEntries(
+      Object.entries(directoryBudgetsMs).map(([name, budgetMs]) => [
+        `${name} (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
+        { ms: Math.round(median(directory[name as keyof DirectoryAndSearchTimes])), budgetMs },
+      ]),
+    ),
+  );
+  for (const [name, budgetMs] of Object.entries(directoryBudgetsMs)) {
+    const value = median(directory[name as keyof DirectoryAndSearchTimes]);
+    if (value > budgetMs) {
+      console.error(`"${name}" took ${Math.round(value)} ms, over its ${budgetMs} ms budget`);
+      process.exitCode = 1;
+    }
   }
   const budget = INITIAL_SCRIPT_BUDGET;
   if (script.gzip > budget) {
