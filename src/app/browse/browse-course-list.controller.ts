@@ -26,7 +26,7 @@ import {
   SortKey,
 } from '../util/filter-prongs-util.service';
 import { TuvelaModalService } from '../util/tuvela-modal.service';
-import { SORT_CHOICES } from './sort-choices';
+import { SortSelect } from './sort-select.element';
 import { CourseListAnswer, FILTERS_MODAL_TEMPLATE_URL, Prong, ProngLists } from './directory-records';
 
 addIcons({ funnelOutline });
@@ -38,7 +38,7 @@ addIcons({ funnelOutline });
 @Component({
   selector: 'tuvela-browse-course-list',
   exportAs: 'browseCourseListCtrl',
-  imports: [IonContent, IonIcon, TuvelaCourseTile, TuvelaScroll],
+  imports: [IonContent, IonIcon, TuvelaCourseTile, TuvelaScroll, SortSelect],
   templateUrl: '../../templates/browse/browse-course-list.html',
   styleUrl: '../../styles/browse.css',
   encapsulation: ViewEncapsulation.None,
@@ -49,7 +49,6 @@ export class BrowseCourseListController implements FilterableCourseList<Course>,
   static readonly PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM = 95;
   static readonly MIN_TABLET_HEIGHT = 740;
   static readonly ALL_NAME = FilterProngsUtil.ALL_NAME;
-  readonly SORT_CHOICES = SORT_CHOICES;
 
   readonly courseData = input<CourseListAnswer | null>(null);
 

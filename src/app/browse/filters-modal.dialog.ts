@@ -20,7 +20,7 @@ import {
   ProngLists,
   ProngSelection,
 } from '../util/filter-prongs-util.service';
-import { SORT_CHOICES } from './sort-choices';
+import { SortSelect } from './sort-select.element';
 
 addIcons({ close });
 
@@ -69,7 +69,7 @@ const DIALOG_AXES: readonly DialogAxis[] = [
  */
 @Component({
   selector: 'tuvela-filters-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, SortSelect],
   templateUrl: '../../templates/browse/filters-modal.html',
   styleUrl: '../../styles/browse.css',
   encapsulation: ViewEncapsulation.None,
@@ -77,7 +77,6 @@ const DIALOG_AXES: readonly DialogAxis[] = [
 })
 export class FiltersModalDialog {
   readonly scope = input.required<DialogScope>();
-  readonly SORT_CHOICES = SORT_CHOICES;
   readonly browseCourseListCtrl = computed(() => this.scope()['browseCourseListCtrl'] as FilterableCourseList);
   private readonly revision = signal(0);
 

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -57,6 +58,7 @@ export class DefaultSearchSuggestions {
 @Component({
   selector: 'tuvela-search-results',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonIcon,
     IonSpinner,
