@@ -75,6 +75,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(import('./routes/course'), { state });
   app.register(import('./routes/content'), { state });
   app.register(import('./routes/lesson'), { state });
+  app.register(import('./routes/article'), { state });
   for (const routes of [import('./routes/directory'), import('./routes/search')]) app.register(routes, { state });
   app.register(pageTracking, { state });
   app.register(import('./routes/version'), { state, control: options.control });
