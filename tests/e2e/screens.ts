@@ -11,6 +11,8 @@ const LESSON = '#/home/lesson?academyAssetId=100411&courseAcademyAssetId=1004';
 /** The premium flashcard set of 15 cards. */
 const FLASHCARDS = '#/home/lesson?academyAssetId=100113&courseAcademyAssetId=1001';
 const BASIC = { username: 'bea.basic', password: 'just-looking-7' };
+/** An academy article with thirty related courses. */
+const ARTICLE = '#/home/lesson?academyAssetId=100123&courseAcademyAssetId=1001';
 
 const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]`).filter({ visible: true }).first();
 
@@ -137,6 +139,7 @@ export const SCREENS: Shot[] = [
     },
   },
   ...flashcardShots(),
+  screen('article-courses', ARTICLE),
 ];
 
 /** The flashcards dialog: a card's two faces, the paywall of a guest and of a basic member, the summary. */
