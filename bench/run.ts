@@ -10,6 +10,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
+import { flashcardsAndRelatedCourses } from './flashcards';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -354,6 +355,7 @@ async function main(): Promise<void> {
     courses = await courseScreens(browser);
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await flashcardsAndRelatedCourses(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
   } finally {
     await browser.close();

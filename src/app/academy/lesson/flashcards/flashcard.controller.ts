@@ -15,6 +15,9 @@ import { FlashcardsTranscript } from './flashcards-transcript.element';
 
 addIcons({ close, checkmarkCircle, closeCircle });
 
+/** How many cards on each side of the one in view are drawn. */
+const NEAR_CARDS = 2;
+
 export type FlashcardMode = 'flashcard' | 'paywall' | 'results';
 
 /** What the dialog needs of its slide control. */
@@ -100,6 +103,11 @@ export class FlashcardController implements OnInit {
     const cards = lesson.quiz?.questions ?? [];
     this.flashcards.set(cards);
     this.indexOfPaywall = cards.length / 2;
+  }
+
+  /** The card at `position` is drawn: it is in view or at most two slides away. */
+  isNear(position: number): boolean {
+    return Math.abs(position - this.currentIndex()) <= NEAR_CARDS;
   }
 
   showsAnswer(card: QuizQuestion): boolean {
