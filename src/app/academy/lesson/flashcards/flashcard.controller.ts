@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, OnInit, signal, ViewEncapsulation } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -51,6 +52,7 @@ export interface SlideControl {
     FullLoggedOutPaywall,
     FullMemberPaywall,
     FlashcardsTranscript,
+    NgTemplateOutlet,
   ],
   templateUrl: '../../../../templates/academy/lesson/flashcards/flashcards-modal.html',
   styleUrl: './flashcards-modal.css',
