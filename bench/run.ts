@@ -11,6 +11,7 @@ import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { examBench } from './exam';
+import { flashcardsAndRelatedCourses } from './flashcards';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 import { audioModeCost, type AudioModeCost } from './audio-mode';
 import { quizStoreCost, type QuizStoreCost } from './quiz-store';
@@ -362,6 +363,7 @@ async function main(): Promise<void> {
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await examBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await flashcardsAndRelatedCourses(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
     quizStore = await quizStoreCost(browser, baseUrl, CPU_SLOWDOWN);
     audioMode = await audioModeCost(browser, baseUrl, RUNS, CPU_SLOWDOWN);
@@ -594,6 +596,26 @@ async function main(): Promise<void> {
       `Script fetched before the first screen is ${results.scriptBytesBeforeFirstScreen.timesInitialScript}x the initial script`,
     );
     process.exitCode = 1;
+  }
+  const directoryBudgetsMs: Record<keyof DirectoryAndSearchTimes, number> = {
+    applyFilters500: 50,
+    searchAnswer500: 50,
+    openCourseList: 100,
+  };
+  console.table(
+    Object.fromEntries(
+      Object.entries(directoryBudgetsMs).map(([name, budgetMs]) => [
+        `${name} (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
+        { ms: Math.round(median(directory[name as keyof DirectoryAndSearchTimes])), budgetMs },
+      ]),
+    ),
+  );
+  for (const [name, budgetMs] of Object.entries(directoryBudgetsMs)) {
+    const value = median(directory[name as keyof DirectoryAndSearchTimes]);
+    if (value > budgetMs) {
+      console.error(`"${name}" took ${Math.round(value)} ms, over its ${budgetMs} ms budget`);
+      process.exitCode = 1;
+    }
   }
   const budget = INITIAL_SCRIPT_BUDGET;
   if (script.gzip > budget) {

@@ -8,6 +8,11 @@ import { openSeeded } from './stand-in';
 const MEMBER = { username: 'pat.premium', password: 'study-hard-2024' };
 const STUDENT = { username: 'sam.student', password: 'learn-cells-22' };
 const LESSON = '#/home/lesson?academyAssetId=100411&courseAcademyAssetId=1004';
+/** The premium flashcard set of 15 cards. */
+const FLASHCARDS = '#/home/lesson?academyAssetId=100113&courseAcademyAssetId=1001';
+const BASIC = { username: 'bea.basic', password: 'just-looking-7' };
+/** An academy article with thirty related courses. */
+const ARTICLE = '#/home/lesson?academyAssetId=100123&courseAcademyAssetId=1001';
 
 const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]`).filter({ visible: true }).first();
 
@@ -218,4 +223,41 @@ export const SCREENS: Shot[] = [
       await settled(page);
     },
   })),
+  ...flashcardShots(),
+  screen('article-courses', ARTICLE),
 ];
+
+/** The flashcards dialog: a card's two faces, the paywall of a guest and of a basic member, the summary. */
+function flashcardShots(): Shot[] {
+  const opened = async (page: Page, who?: typeof MEMBER) => {
+    if (who) await memberScreen('', FLASHCARDS, who).take(page);
+    else await screen('', FLASHCARDS).take(page);
+    await cname(page, 'app_lesson_launch_flashcards').tap();
+    await settled(page);
+  };
+  /** Turns each card over and marks it, up to (not including) `end`. */
+  const markUpTo = async (page: Page, end: number) => {
+    for (let position = 0; position < end; position++) {
+      await cname(page, `flashcard_${position}_prompt`).tap();
+      await cname(page, `flashcard_${position}_${position % 4 === 3 ? 'missed_it' : 'got_it'}`).tap();
+    }
+    await settled(page);
+  };
+  return [
+    { name: 'flashcards-front', take: (page) => opened(page, MEMBER) },
+    {
+      name: 'flashcards-back',
+      async take(page) {
+        await opened(page, MEMBER);
+        await cname(page, 'flashcard_0_prompt').tap();
+        await settled(page);
+      },
+    },
+    { name: 'flashcards-paywall-guest', take: async (page) => (await opened(page), await markUpTo(page, 8)) },
+    {
+      name: 'flashcards-paywall-member',
+      take: async (page) => (await opened(page, BASIC), await markUpTo(page, 8)),
+    },
+    { name: 'flashcards-results', take: async (page) => (await opened(page, MEMBER), await markUpTo(page, 15)) },
+  ];
+}

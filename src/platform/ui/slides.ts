@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -28,8 +29,19 @@ export interface SlideOptions extends SlideValues {
   /** False: the user's touches do not stop the automatic advance. */
   autoplayDisableOnInteraction?: boolean;
   breakpoints?: Readonly<Record<number, SlideValues>>;
-  /** The active slide stands in the middle. */
+  /** The slide in view stands in the middle. */
   centeredSlides?: boolean;
+  /** Each slide is as wide as its content; overrides `slidesPerView`. */
+  slidesAsWideAsContent?: boolean;
+  /** After the last slide comes the first again. Off unless asked for. */
+  loop?: boolean;
+  /** A swipe may start on a button (a slide that is one big button). */
+  swipeFromButtons?: boolean;
+  /**
+   * A touch during a change lets the change end first. Without it a tap mid-change stops the slides where they
+   * stand, between two slides.
+   */
+  finishChangeBeforeTouch?: boolean;
 }
 
 function libraryValues(values: SlideValues, disableOnInteraction: boolean): SwiperOptions {
@@ -65,14 +77,20 @@ export function toLibraryOptions(options: SlideOptions): SwiperOptions {
   });
   return {
     ...libraryValues(at(0), disableOnInteraction),
-    ...(options.centeredSlides ? { centeredSlides: true } : {}),
     ...(keys.length ? { breakpoints, breakpointsBase: 'window' as const } : {}),
+    ...(options.centeredSlides ? { centeredSlides: true } : {}),
+    ...(options.slidesAsWideAsContent ? { slidesPerView: 'auto' as const } : {}),
+    loop: options.loop === true,
+    ...(options.swipeFromButtons ? { noSwipingSelector: 'input, select, option, textarea, video, label' } : {}),
+    ...(options.finishChangeBeforeTouch ? { preventInteractionOnTransition: true } : {}),
   };
 }
 
 /**
  * A carousel: `<tuvela-slides [options]="…"><div class="swiper-slide">…</div>…</tuvela-slides>`. The options are
- * read once, when the carousel is drawn; the library is stopped with the element.
+ * read once, when the carousel is drawn; the library is stopped with the element. A new `list` (any value that
+ * stands for the slides shown) makes it count the slides again and start at the first. `slideChanged` reports
+ * each finished change, after a swipe or `slideNext`, with the index then in view.
  */
 @Component({
   selector: 'tuvela-slides',
@@ -83,19 +101,45 @@ export function toLibraryOptions(options: SlideOptions): SwiperOptions {
 })
 export class Slides {
   readonly options = input<SlideOptions>({});
-  /** At the end of each change of slide. */
-  readonly slideChanged = output<void>();
+  readonly list = input<unknown>(null);
+  readonly slideChanged = output<number>();
+  /** The carousel is drawn and answers `activeIndex` and `slideNext`. */
+  readonly ready = output<Slides>();
   private swiper: Swiper | null = null;
+  private shownList: unknown = null;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => {
+      this.shownList = this.list();
       this.swiper = new Swiper(host.querySelector<HTMLElement>('.swiper')!, {
         modules: [Autoplay],
         ...toLibraryOptions(this.options()),
       });
-      this.swiper.on('slideChangeTransitionEnd', () => this.slideChanged.emit());
+      // The library reports outside the app's update; the listener's signals bring the change into it.
+      this.swiper.on('slideChangeTransitionEnd', (swiper) => this.slideChanged.emit(swiper.activeIndex));
+      this.ready.emit(this);
     });
-    inject(DestroyRef).onDestroy(() => this.swiper?.destroy(true, false));
+    afterRenderEffect(() => {
+      const list = this.list();
+      if (!this.swiper || list === this.shownList) return;
+      this.shownList = list;
+      this.swiper.update();
+      this.swiper.slideTo(0, 0, false);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.swiper?.destroy(true, false);
+      this.swiper = null;
+    });
+  }
+
+  /** The index of the slide in view, from 0. */
+  get activeIndex(): number {
+    return this.swiper?.activeIndex ?? 0;
+  }
+
+  /** Slides on to the next slide; at the last one nothing moves. */
+  slideNext(): void {
+    this.swiper?.slideNext();
   }
 }

@@ -37,6 +37,10 @@ import { ScreenOrientationUtil } from '../../util/screen_orientation/screen-orie
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { VexaService } from '../../vexa/vexa.service';
 import { TuvelaVideoController } from '../../video/video-container.element';
+import { TuvelaHttp } from '../../../platform/http';
+import { FilterProngsUtil } from '../../util/filter-prongs-util.service';
+import { CourseTiles } from './academy-article/course-tiles.element';
+import { FILTERS_MODAL_TEMPLATE_URL, RelatedCourseList } from './academy-article/related-courses';
 import { AudioService } from './audio/audio.service';
 import type { AboutModalValues } from './about-modal.dialog';
 import { FlashcardsTranscript } from './flashcards/flashcards-transcript.element';
@@ -83,6 +87,7 @@ type PlayerFunction = () => void;
     LessonPrevNextBar,
     FlashcardsTranscript,
     TuvelaVideoController,
+    CourseTiles,
   ],
   templateUrl: '../../../templates/academy/lesson/lesson.html',
   styleUrls: ['../../../styles/lesson-screen.css', '../../../styles/switch.css'],
@@ -139,6 +144,8 @@ export class LessonController implements OnInit {
   readonly numFlashcardsToShow = signal(0);
   readonly shouldHideAudioModePopover = signal(false);
 
+  /** An academy article's related courses, and the owner of their Sort & Filter dialog. */
+  readonly relatedCourses = new RelatedCourseList(inject(TuvelaHttp), inject(FilterProngsUtil));
   aboutModal: DialogHandle | null = null;
   quizModal: DialogHandle | null = null;
   flashcardModal: DialogHandle | null = null;
@@ -161,6 +168,7 @@ export class LessonController implements OnInit {
     // Loads and keeps the member's profile; the answer is not needed here.
     this.profileService.getMemberProfile().catch(() => undefined);
     if (this.isVideoLesson()) this.setUpAutoplay();
+    if (this.isAcademyArticle()) this.showRelatedCourses();
     void this.createAboutModal();
     this.registerOrientationHandling();
     this.onOwnView('view.beforeLeave', () => this.pauseVideo());
@@ -358,6 +366,23 @@ export class LessonController implements OnInit {
     if (!this.lessonViewer().storedAutoPlay) return;
     this.autoPlay.set(true);
     this.onOwnView('view.enter', () => this.playVideo());
+  }
+
+  /** A failed request leaves the list absent: the block stays hidden. */
+  private showRelatedCourses(): void {
+    this.relatedCourses.getFilteredCourseList(this.lesson().siteResourceId).catch(() => undefined);
+    void this.tuvelaModal
+      .createModal({
+        templateUrl: FILTERS_MODAL_TEMPLATE_URL,
+        additionalScopeParams: { browseCourseListCtrl: this.relatedCourses },
+        scopeWhichTriggersModalRemovalWhenDestroyed: this.destroyRef,
+      })
+      .then(
+        (modal) => {
+          if (!modal.isRemoved()) this.relatedCourses.filtersModal = modal;
+        },
+        (error: unknown) => console.warn('The Sort & Filter dialog could not be built', error),
+      );
   }
 
   private async createAboutModal(): Promise<void> {

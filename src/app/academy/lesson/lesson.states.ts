@@ -17,7 +17,13 @@ import { TUVELA_CONSTANTS, TuvelaConstants } from '../../util/constants';
 import { lazyTabbedScreen } from '../lazy-screen';
 import { AudioService } from './audio/audio.service';
 import type { Lesson } from './lesson-records';
-import { ABOUT_MODAL_TEMPLATE_URL, LESSON_PATH, QUIZ_MODAL_TEMPLATE_URL, type LessonViewer } from './lesson.names';
+import {
+  ABOUT_MODAL_TEMPLATE_URL,
+  FLASHCARDS_MODAL_TEMPLATE_URL,
+  LESSON_PATH,
+  QUIZ_MODAL_TEMPLATE_URL,
+  type LessonViewer,
+} from './lesson.names';
 
 export { LESSON_PATH, QUIZ_MODAL_TEMPLATE_URL };
 
@@ -160,6 +166,9 @@ export const lessonModule: AppModule = {
     // The dialogs arrive in chunks of their own, on their first opening.
     provideDialogTemplate(QUIZ_MODAL_TEMPLATE_URL, () =>
       import('./quiz/quiz.controller').then((m) => m.QuizController),
+    ),
+    provideDialogTemplate(FLASHCARDS_MODAL_TEMPLATE_URL, () =>
+      import('./flashcards/flashcard.controller').then((m) => m.FlashcardController),
     ),
     provideDialogTemplate(ABOUT_MODAL_TEMPLATE_URL, () =>
       import('./about-modal.dialog').then((m) => m.AboutModalDialog),
