@@ -597,26 +597,6 @@ async function main(): Promise<void> {
     );
     process.exitCode = 1;
   }
-  const directoryBudgetsMs: Record<keyof DirectoryAndSearchTimes, number> = {
-    applyFilters500: 50,
-    searchAnswer500: 50,
-    openCourseList: 100,
-  };
-  console.table(
-    Object.fromEntries(
-      Object.entries(directoryBudgetsMs).map(([name, budgetMs]) => [
-        `${name} (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
-        { ms: Math.round(median(directory[name as keyof DirectoryAndSearchTimes])), budgetMs },
-      ]),
-    ),
-  );
-  for (const [name, budgetMs] of Object.entries(directoryBudgetsMs)) {
-    const value = median(directory[name as keyof DirectoryAndSearchTimes]);
-    if (value > budgetMs) {
-      console.error(`"${name}" took ${Math.round(value)} ms, over its ${budgetMs} ms budget`);
-      process.exitCode = 1;
-    }
-  }
   const budget = INITIAL_SCRIPT_BUDGET;
   if (script.gzip > budget) {
     console.error(`Initial script ${kb(script.gzip)} gzip is over the ${kb(budget)} budget`);

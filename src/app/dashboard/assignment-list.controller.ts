@@ -1,11 +1,22 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  input,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
 import { ScreenTitle } from '../../platform/router';
+import { defineInfiniteScroll } from '../../platform/ui/infinite-scroll';
 import { LoginBarController } from '../authentication/login-bar/login-bar.element';
 import { Assignment, AssignmentService } from '../classroom/assignment.service';
 import { TuvelaAssignmentTile } from '../classroom/tuvela-assignment-tile.element';
 
 const PAGE_SIZE = AssignmentService.DEFAULT_PAGE_SIZE;
+
+defineInfiniteScroll();
 
 /** The infinite-scroll control's event, as far as the list needs it. */
 export interface InfiniteScrollEvent {
@@ -16,7 +27,9 @@ export interface InfiniteScrollEvent {
 @Component({
   selector: 'tuvela-assignment-list',
   exportAs: 'assignmentListCtrl',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TuvelaAssignmentTile, LoginBarController],
+  imports: [IonContent, TuvelaAssignmentTile, LoginBarController],
+  // The infinite scroll is the kit's plain element: see defineInfiniteScroll.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: '../../templates/dashboard/assignment-list.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { serializeFormBody, TuvelaHttp } from '../../platform/http';
 import { FORM_CONTENT_TYPE } from '../util/http-util.service';
 
-addIcons({ thumbsDown, thumbsDownOutline, thumbsUp, thumbsUpOutline });
+// Its icons load as files from the app's svg folder when first drawn: registered here, their drawings would
+// join the start-up script, as every registered icon does.
 
 export const SET_RESOURCE_RATING_PATH = '/tuvela-com/user-rating/set-resource-rating.ajax';
 

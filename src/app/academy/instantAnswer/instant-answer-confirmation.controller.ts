@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import { ScreenTitle } from '../../../platform/router';
 import { ANSWER_ICON, TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
 import { TuvelaLessonTile } from '../../elements/tuvela-lesson-tile.element';
@@ -11,7 +9,8 @@ import type { Lesson } from '../lesson/lesson-records';
 import { TuvelaAnswerService } from '../tuvelaAnswer/tuvela-answer.service';
 import type { TuvelaAnswerLink } from '../tuvelaAnswer/tuvela-answer.types';
 
-addIcons({ star });
+// Its icons load as files from the app's svg folder when first drawn: registered here, their drawings would
+// join the start-up script, as every registered icon does.
 
 export const RELATED_LIMIT = 5;
 export const RELATED_SHOWN = 4;
