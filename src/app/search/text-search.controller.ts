@@ -4,6 +4,8 @@ import {
   Component,
   computed,
   DestroyRef,
+  DOCUMENT,
+  effect,
   ElementRef,
   inject,
   input,
@@ -12,7 +14,7 @@ import {
   WritableSignal,
 } from '@angular/core';
 import { DeviceBridge } from '../../platform/bridge';
-import { Clock } from '../../platform/dom';
+import { Clock, holdBodyClass } from '../../platform/dom';
 import { NavigationHistory, ScreenTitle, ViewEvents } from '../../platform/router';
 import type { Lesson } from '../academy/lesson/lesson-records';
 import type { Course } from '../member/course-records';
@@ -75,6 +77,9 @@ export class SearchResultsView {
   readonly searchCtrl = input.required<TextSearchController>();
 }
 
+/** On the body while the search screen's own bar replaces the frame's navigation bar. */
+const SEARCH_OWN_BAR_CLASS = 'search-own-bar-shown';
+
 /** `templates/search/text-search-android`: its own bar with back, the field and clear; no tab bar. */
 @Component({
   selector: 'tuvela-text-search-android',
@@ -85,6 +90,11 @@ export class SearchResultsView {
 export class TextSearchAndroidView {
   readonly searchCtrl = input.required<TextSearchController>();
   private readonly transitions = inject(NativePageTransitions);
+
+  constructor() {
+    // Its own bar takes the place of the frame's navigation bar.
+    inject(DestroyRef).onDestroy(holdBodyClass(inject(DOCUMENT), SEARCH_OWN_BAR_CLASS));
+  }
 
   goBack(): void {
     void this.transitions.goBack(-1);
@@ -100,6 +110,21 @@ export class TextSearchAndroidView {
 })
 export class TextSearchIosView {
   readonly searchCtrl = input.required<TextSearchController>();
+
+  constructor() {
+    // At its tab's root its own bar takes the place of the frame's; deeper in a tab the frame keeps its back arrow.
+    const doc = inject(DOCUMENT);
+    let release: (() => void) | null = null;
+    effect(() => {
+      const atRoot = !this.searchCtrl().canGoBack();
+      if (atRoot && !release) release = holdBodyClass(doc, SEARCH_OWN_BAR_CLASS);
+      if (!atRoot && release) {
+        release();
+        release = null;
+      }
+    });
+    inject(DestroyRef).onDestroy(() => release?.());
+  }
 
   /** Clears at the touch, before the field could lose its focus. */
   clearOnTouch(event: Event): void {

@@ -7,3 +7,4 @@ export type { GestureEvent, GestureName, GestureTimers } from './gestures';
 export { AFTER_FRAME, AFTER_FRAME_TIMEOUT_MS } from './after-frame';
 export type { AfterFrame } from './after-frame';
 export { removeElement } from './remove-element';
+export { holdBodyClass } from './body-class';

@@ -14,7 +14,7 @@ import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, headsetOutline, layersOutline } from 'ionicons/icons';
 import { DeviceBridge } from '../../../platform/bridge';
-import { Clock } from '../../../platform/dom';
+import { Clock, holdBodyClass } from '../../../platform/dom';
 import { NativePageTransitions, ScreenTitle, StateRouter, ViewEvents } from '../../../platform/router';
 import { KeyValueDatabase } from '../../../platform/storage';
 import { DialogHandle } from '../../../platform/ui/dialog-handle';
@@ -162,6 +162,8 @@ export class LessonController implements OnInit {
   private openingQuiz = false;
 
   ngOnInit(): void {
+    // The screen has no navigation bar: its title is the lesson's own heading.
+    this.destroyRef.onDestroy(holdBodyClass(this.document, 'lesson-screen-shown'));
     const lesson = this.lesson();
     this.screenTitle.set(lesson.title ?? '');
     this.shouldHideAudioModePopover.set(this.shouldHideAudioModePopoverInput() === true);
