@@ -225,7 +225,27 @@ export const SCREENS: Shot[] = [
   })),
   ...flashcardShots(),
   screen('article-courses', ARTICLE),
+  ...sortAndFilterShots(),
 ];
+
+/** The Sort & Filter dialog over a subject's course list (with the subject's name) and over an article's courses. */
+function sortAndFilterShots(): Shot[] {
+  const opened = (name: string, hash: string, button: (page: Page) => ReturnType<typeof cname>): Shot => ({
+    name,
+    async take(page) {
+      await screen('', hash).take(page);
+      await button(page).tap();
+      await cname(page, 'app_filters_modal_apply_button').waitFor();
+      await settled(page);
+    },
+  });
+  return [
+    opened('course-list-filters', '#/browse/course-list/subject/12', (page) =>
+      cname(page, 'app_browse_course_list_filter_by'),
+    ),
+    opened('article-filters', ARTICLE, (page) => page.getByRole('button', { name: 'Filter courses' })),
+  ];
+}
 
 /** The flashcards dialog: a card's two faces, the paywall of a guest and of a basic member, the summary. */
 function flashcardShots(): Shot[] {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
+import { AFTER_FRAME } from '../../platform/dom';
 import { ScreenTitle, StateParams, StateRouter } from '../../platform/router';
 import { Slides } from '../../platform/ui/slides';
 import { LoginBarController } from '../authentication/login-bar/login-bar.element';
@@ -8,6 +9,7 @@ import { TuvelaBackgroundImage } from '../elements/tuvela-src.element';
 import { CourseCatalogService } from '../member/course-catalog.service';
 import type { Course, CoursePlan, ExtendedCourseProgress } from '../member/course-records';
 import { TUVELA_CONSTANTS } from '../util/constants';
+import { FilterProngsUtil } from '../util/filter-prongs-util.service';
 import { SliderOptions } from '../util/formatting/slider-options';
 import { AXIS_TITLES, Prong, PRONG_IMAGE_FOLDER, ProngLists, ProngType } from './directory-records';
 
@@ -50,6 +52,8 @@ export class BrowseMainController {
 
   constructor() {
     inject(ScreenTitle).set('Courses');
+    // Course lists open from here and sort by title at once.
+    inject(FilterProngsUtil).warmUpTitleOrder(inject(AFTER_FRAME));
     // A failed catalog load leaves the catalog rows out; there is nothing to tell the member.
     inject(CourseCatalogService)
       .getCoursePlanData(this.constants.COURSE_CATALOG_NAME)

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, Signal } from '@angular/core';
 import { StateRouter } from '../../platform/router';
 import { TuvelaIfHasFeature } from '../authentication/feature-checks.service';
 import { TuvelaPopularityFormatPipe } from '../util/formatting/popularity-format.filter';
-import { TuvelaBackgroundImage } from './tuvela-src.element';
+import { tileBackground, tileParts } from './tile-parts';
 
 export const DEFAULT_COURSE_IMAGE = 'assets/img/app-default-course-image.png';
 
@@ -27,7 +27,7 @@ export function courseTileImage(previewImageUrl: string | null | undefined): str
 /** One course in a list: a link to the course screen of the current tab. Its values are read once, when built. */
 @Component({
   selector: 'tuvela-course-tile',
-  imports: [TuvelaBackgroundImage, TuvelaIfHasFeature, TuvelaPopularityFormatPipe],
+  imports: [TuvelaIfHasFeature, TuvelaPopularityFormatPipe],
   templateUrl: '../../templates/elements/tuvela-course-tile.html',
   styleUrl: '../../styles/elements.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,10 +36,12 @@ export class TuvelaCourseTile implements OnInit {
   readonly course = input.required<CourseTileCourse>();
   readonly progress = input<CourseTileProgress | null | undefined>(undefined);
   private readonly router = inject(StateRouter);
+  private readonly parts = tileParts();
 
   tile!: {
     id: string;
-    href: string | null;
+    href: Signal<string | null>;
+    /** The background-image value. */
     image: string;
     title: string;
     popularity: number | null | undefined;
@@ -52,8 +54,8 @@ export class TuvelaCourseTile implements OnInit {
     const progress = this.progress();
     this.tile = {
       id: String(course.academyAssetId ?? ''),
-      href: this.router.href('^.course', this.params()),
-      image: courseTileImage(course.previewImageUrl),
+      href: this.parts.links.href(() => this.router.href('^.course', this.params()), this.parts.destroyRef),
+      image: tileBackground(this.parts.images, courseTileImage(course.previewImageUrl)),
       title: course.title ?? '',
       popularity: course.popularity,
       // An empty progress record shows no bar either.

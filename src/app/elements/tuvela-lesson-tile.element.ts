@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DoCheck, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, inject, input, OnInit, Signal, signal } from '@angular/core';
 import { IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, phonePortraitOutline } from 'ionicons/icons';
@@ -6,7 +6,7 @@ import { StateRouter } from '../../platform/router';
 import { lessonStateParams, type DownloadStatus, type LessonLink } from '../academy/lesson/lesson-records';
 import type { AcademyAssetType } from '../util/academy-asset-type-checker.util';
 import { TuvelaPopularityFormatPipe } from '../util/formatting/popularity-format.filter';
-import { TuvelaBackgroundImage } from './tuvela-src.element';
+import { tileBackground, tileParts } from './tile-parts';
 
 addIcons({ checkmarkCircle, phonePortraitOutline });
 
@@ -79,7 +79,7 @@ function badgeOf(lesson: LessonTileLesson): Badge {
  */
 @Component({
   selector: 'tuvela-lesson-tile',
-  imports: [IonIcon, IonSpinner, TuvelaBackgroundImage, TuvelaPopularityFormatPipe],
+  imports: [IonIcon, IonSpinner, TuvelaPopularityFormatPipe],
   templateUrl: '../../templates/elements/tuvela-lesson-tile.html',
   styleUrl: '../../styles/elements.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,11 +87,13 @@ function badgeOf(lesson: LessonTileLesson): Badge {
 export class TuvelaLessonTile implements OnInit, DoCheck {
   readonly lesson = input.required<LessonTileLesson>();
   private readonly router = inject(StateRouter);
+  private readonly parts = tileParts();
   readonly QUIZ_PASSED_IMAGE = QUIZ_PASSED_IMAGE;
 
   tile!: {
     id: string;
-    href: string | null;
+    href: Signal<string | null>;
+    /** The background-image value. */
     image: string;
     title: string;
     popularity: number | null | undefined;
@@ -114,8 +116,8 @@ export class TuvelaLessonTile implements OnInit, DoCheck {
     const progress = lesson.progress ?? {};
     this.tile = {
       id: String(lesson.academyAssetId ?? ''),
-      href: this.router.href('^.lesson', this.params()),
-      image: lessonTileImage(lesson),
+      href: this.parts.links.href(() => this.router.href('^.lesson', this.params()), this.parts.destroyRef),
+      image: tileBackground(this.parts.images, lessonTileImage(lesson)),
       title: lesson.title ?? '',
       popularity: lesson.popularity,
       showOverlay: !!progress.isVideoViewed || !!progress.isExamPassed,

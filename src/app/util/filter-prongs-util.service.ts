@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { AfterFrame } from '../../platform/dom';
 import type { DialogHandle } from '../../platform/ui/dialog-handle';
 
 export type FilterAxis = 'levelIdSet' | 'subjectIdSet' | 'goalIdSet';
@@ -103,10 +104,14 @@ export class FilterProngsUtil {
     return count === 0 ? '' : `(${count})`;
   }
 
+  /** One pass over the list with the selected ids gathered once, then one sort: no set is read per course. */
   filterCourseList(owner: FilterableCourseList): void {
-    owner.filteredCourseList = owner.courseList
-      .filter((course) => this.matchesFilters(course, owner.filters))
-      .sort((a, b) => this.compareCourses(a, b, owner.sortBy));
+    const required = requiredProngs(owner.filters);
+    const kept = required.length
+      ? owner.courseList.filter((course) => hasAllProngs(course, required))
+      : owner.courseList.slice();
+    const sortBy = owner.sortBy;
+    owner.filteredCourseList = kept.sort((a, b) => this.compareCourses(a, b, sortBy));
     owner.visibleCourseList = owner.filteredCourseList.slice(0, FilterProngsUtil.RESULT_CHUNK_SIZE);
   }
 
@@ -172,12 +177,7 @@ export class FilterProngsUtil {
 
   /** Every selected specific prong of every axis must be among the course's prongs of that axis ("and"). */
   matchesFilters(course: FilterableCourse, filters: FilterSet): boolean {
-    return FILTER_AXES.every((axis) =>
-      Object.entries(filters[axis] ?? {}).every(
-        ([id, selected]) =>
-          !selected || Number(id) === FilterProngsUtil.ALL_ID || (course[axis] ?? []).includes(Number(id)),
-      ),
-    );
+    return hasAllProngs(course, requiredProngs(filters));
   }
 
   compareCourses(a: FilterableCourse, b: FilterableCourse, sortBy: SortKey): number {
@@ -189,4 +189,44 @@ export class FilterProngsUtil {
     }
     return (a.title ?? '').localeCompare(b.title ?? '');
   }
+
+  /**
+   * The engine loads its locale's collation rules on the first comparison of two titles, which on a phone takes
+   * as long as drawing a screen. Screens from which a course list opens ask for it here, to be done once their
+   * own frame is drawn, so the first sort does not pay for it.
+   */
+  warmUpTitleOrder(afterFrame: AfterFrame): void {
+    if (titleOrderWarm) return;
+    titleOrderWarm = true;
+    const warmUp = () => void 'a'.localeCompare('b');
+    if (afterFrame) afterFrame(warmUp);
+    else warmUp();
+  }
+}
+
+let titleOrderWarm = false;
+
+/** The selected ids other than "All", per axis that has any. */
+function requiredProngs(filters: FilterSet): [FilterAxis, number[]][] {
+  const required: [FilterAxis, number[]][] = [];
+  for (const axis of FILTER_AXES) {
+    const ids: number[] = [];
+    for (const [id, selected] of Object.entries(filters[axis] ?? {})) {
+      if (selected && Number(id) !== FilterProngsUtil.ALL_ID) ids.push(Number(id));
+    }
+    if (ids.length) required.push([axis, ids]);
+  }
+  return required;
+}
+
+/** A course without an axis's list has none of its prongs. */
+function hasAllProngs(course: FilterableCourse, required: readonly [FilterAxis, number[]][]): boolean {
+  for (const [axis, ids] of required) {
+    const prongs = course[axis];
+    if (!prongs) return false;
+    for (const id of ids) {
+      if (!prongs.includes(id)) return false;
+    }
+  }
+  return true;
 }
