@@ -12,6 +12,7 @@ import {
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { funnelOutline } from 'ionicons/icons';
+import { AFTER_FRAME } from '../../platform/dom';
 import { ScreenTitle } from '../../platform/router';
 import type { DialogHandle } from '../../platform/ui/dialog-handle';
 import { TuvelaCourseTile } from '../elements/tuvela-course-tile.element';
@@ -55,6 +56,7 @@ export class BrowseCourseListController implements FilterableCourseList<Course>,
   private readonly filterProngsUtil = inject(FilterProngsUtil);
   private readonly tuvelaModal = inject(TuvelaModalService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly afterFrame = inject(AFTER_FRAME);
   private readonly screenHeight = inject(DOCUMENT).defaultView?.screen?.height ?? 0;
 
   readonly title = signal('');
@@ -127,8 +129,26 @@ export class BrowseCourseListController implements FilterableCourseList<Course>,
     this.filterCourseList();
     void this.createFiltersModal();
     if (this.screenHeight > BrowseCourseListController.MIN_TABLET_HEIGHT) {
-      this.loadMore();
+      this.revealSecondChunk();
     }
+  }
+
+  /**
+   * A tall screen shows a second chunk without a scroll. The first chunk already fills more than the screen, so the
+   * second is built once the first is drawn: the screen comes up without waiting for tiles below its fold. A sort
+   * or filter applied before then shows its first chunk only, as it always does.
+   */
+  private revealSecondChunk(): void {
+    if (!this.afterFrame) {
+      this.loadMore();
+      return;
+    }
+    const firstChunk = this.visibleCourseList;
+    let gone = false;
+    this.destroyRef.onDestroy(() => (gone = true));
+    this.afterFrame(() => {
+      if (!gone && this.visibleCourseList === firstChunk) this.loadMore();
+    });
   }
 
   private async createFiltersModal(): Promise<void> {
