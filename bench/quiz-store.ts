@@ -5,13 +5,52 @@ export interface QuizStoreCost {
   storeOneAnswerMs: number;
   /** The same submission online, for comparison: posting it and drawing the next question. */
   postOneAnswerMs: number;
-  /** An upload pass over 100 stored quizzes of 10 answers, beyond what opening the quiz costs without them. */
+  /**
+   * An upload pass over 100 stored quizzes of 10 answers, beyond what opening the quiz costs without them; its
+   * 1,100 posts answered in the page, so the browser's network work is not in it.
+   */
   passOver100QuizzesMs: number;
 }
 
 /**
- * Main-thread cost of the offline quiz store at 4x CPU slowdown, from the browser's own task time. The quiz posts
- * are answered in the browser at once, so no network wait is in the figures.
+ * Answers the quiz posts in the page itself while `window.__quizPostsInPage.on` holds, after a 0 ms timer, and
+ * counts them: the app's whole request layer runs, the browser's network stack does not. (Its own main-thread work
+ * for a post, a few milliseconds each at 4x, would make a pass of 1,100 posts cost seconds whatever the app did.)
+ * Written as plain text: the page runs it before the app.
+ */
+const QUIZ_POSTS_IN_PAGE = `(() => {
+  const state = { on: true, answered: 0, waiting: [] };
+  window.__quizPostsInPage = state;
+  state.waitFor = (count) => new Promise((resolve) => {
+    if (state.answered >= count) resolve();
+    else state.waiting.push({ count, resolve });
+  });
+  const proto = XMLHttpRequest.prototype;
+  const open = proto.open;
+  const send = proto.send;
+  proto.open = function (method, url) {
+    this.__quizPost = state.on && String(url).includes('/tuvela-com/mobile/quiz/') ? String(url) : undefined;
+    return open.apply(this, arguments);
+  };
+  proto.send = function (body) {
+    const url = this.__quizPost;
+    if (url === undefined) return send.call(this, body);
+    setTimeout(() => {
+      const answer = { readyState: 4, status: 200, statusText: 'OK', responseURL: url, response: '{}', responseText: '{}' };
+      for (const [name, value] of Object.entries(answer)) Object.defineProperty(this, name, { value, configurable: true });
+      Object.defineProperty(this, 'getAllResponseHeaders', { value: () => 'content-type: application/json', configurable: true });
+      state.answered += 1;
+      this.dispatchEvent(new ProgressEvent('load'));
+      this.dispatchEvent(new ProgressEvent('loadend'));
+      state.waiting = state.waiting.filter((wait) => wait.count > state.answered || void wait.resolve());
+    });
+  };
+})();`;
+
+/**
+ * Main-thread cost of the offline quiz store at 4x CPU slowdown, from the browser's own task time. The pass's
+ * posts are answered in the page (above), the single answers by the browser at once, so no network is in the
+ * figures.
  */
 export async function quizStoreCost(browser: Browser, baseUrl: string, cpuSlowdown: number): Promise<QuizStoreCost> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
@@ -23,12 +62,11 @@ export async function quizStoreCost(browser: Browser, baseUrl: string, cpuSlowdo
   await page.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, items);
+  await page.addInitScript(QUIZ_POSTS_IN_PAGE);
   let failAnswers = false;
-  let answered = 0;
   await page.route('**/tuvela-com/mobile/quiz/*.ajax', async (route) => {
     if (failAnswers) return route.abort();
     await route.fulfill({ status: 200, json: {} });
-    answered += 1;
   });
   await page.goto(`${baseUrl}#/home/lesson?academyAssetId=100421&courseAcademyAssetId=1004`);
   const cname = (name: string) => page.locator(`[data-cname="${name}"]`);
@@ -89,10 +127,18 @@ export async function quizStoreCost(browser: Browser, baseUrl: string, cpuSlowdo
     });
   });
   const seeded = await openQuiz();
-  // 1100 posts, then a moment for the pass to prune both maps.
-  while (answered < 1100) await new Promise((resolve) => setTimeout(resolve, 100));
+  // 1100 posts, waited for in the page without polling, then a moment for the pass to prune both maps.
+  await page.evaluate(() =>
+    (window as unknown as { __quizPostsInPage: { waitFor(count: number): Promise<void> } }).__quizPostsInPage.waitFor(
+      1100,
+    ),
+  );
   await page.waitForTimeout(Math.max(500, baselineWall - (Date.now() - seeded.wall)));
   const passOver100QuizzesMs = (await taskMs()) - seeded.started - baselineMs;
+  // The single answers below go to the browser, which answers or fails them at once.
+  await page.evaluate(() => {
+    (window as unknown as { __quizPostsInPage: { on: boolean } }).__quizPostsInPage.on = false;
+  });
 
   const submit = async () => {
     await cname('app_quiz_question_answer').nth(1).tap();

@@ -64,6 +64,7 @@ test.describe('practice tests', () => {
     await expect(cname(dialog, 'app_exam_footer_hide')).toContainText('4/4');
     await tap(cname(dialog, 'app_exam_footer_submit'));
     await expect(alert(page)).toContainText('Done with your exam?');
+    await expect(alert(page)).toHaveClass(/\btuvela-confirm\b/);
     await alertButton(page, 'Grade Exam');
     await expect(dialog).toHaveCount(0);
 
@@ -196,6 +197,7 @@ test.describe('practice tests', () => {
     await request.post('/__control/failures', { data: { path: `${EXAM}restart-exam.ajax`, visitor, status: 500 } });
     await tap(cname(dialog, 'app_exam_footer_restart'));
     await expect(alert(page)).toContainText('Are you sure you want to restart this exam?');
+    await expect(alert(page)).toHaveClass(/\btuvela-confirm\b/);
     await alertButton(page, 'Restart');
     await expect(alert(page)).toContainText('There was an error restarting your exam.  Please try again.');
     await alertButton(page, 'OK');

@@ -92,6 +92,27 @@ test.describe('the flashcards dialog', () => {
     await expect(flashcards.locator('.flashcard-flipped')).toHaveCount(0);
   });
 
+  test('"Study Concept" in the summary plays the card\'s source lesson over the dialog', async ({ page, request }) => {
+    await openSet(page, request, 'pat.premium');
+    const flashcards = await launch(page);
+    for (let position = 0; position < 15; position++) await mark(page, position);
+    const results = cname(flashcards, 'flashcard_results_container');
+    const row = cname(results, 'flashcard_transcript_0_source_lesson');
+    await expect(row).toContainText('Study Concept');
+    await tap(row, { scroll: true });
+
+    const watch = cname(page, 'app_watch_answer');
+    await expect(watch).toBeVisible();
+    // From the card's marker on.
+    await expect
+      .poll(() => watch.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime), { timeout: 5000 })
+      .toBeGreaterThanOrEqual(1);
+    await page.screenshot({ path: '/tmp/shots27/flashcards-study-concept.png' });
+    await tap(cname(watch, 'app_watch_answer_close_modal_button'));
+    await expect(watch).toHaveCount(0);
+    await expect(results.locator('.flashcards-results-title')).toHaveText('Good Work!');
+  });
+
   test('a card left on its back opens on its back the next time, on the same lesson screen', async ({
     page,
     request,

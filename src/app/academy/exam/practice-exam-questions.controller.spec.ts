@@ -65,7 +65,7 @@ describe('PracticeExamQuestionsController', () => {
             },
           },
         },
-        { provide: Popups, useValue: { confirm, alert } },
+        { provide: Popups, useValue: { choose: confirm, alert } },
         {
           provide: Clock,
           useValue: { now: () => 0, setInterval: () => 1, clearInterval: () => undefined, setTimeout: () => 2 },
@@ -87,7 +87,8 @@ describe('PracticeExamQuestionsController', () => {
     answers = {};
     calls = [];
     paywallHits = [];
-    confirm = vi.fn(() => Promise.resolve(true));
+    // The confirming button of a confirmation.
+    confirm = vi.fn(() => Promise.resolve(1));
     alert = vi.fn(() => Promise.resolve());
     hide = vi.fn(() => Promise.resolve());
   });
@@ -168,7 +169,7 @@ describe('PracticeExamQuestionsController', () => {
   it('cancelling the grading popup has still sent the current answer', async () => {
     const exam = build(attempt(1));
     await exam.init(10011, 1001);
-    confirm.mockResolvedValue(false);
+    confirm.mockResolvedValue(0);
     exam.selectOption({ id: 10 });
     await exam.submitExam();
     expect(answerPosts()).toHaveLength(1);

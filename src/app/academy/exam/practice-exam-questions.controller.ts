@@ -12,7 +12,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, chevronDown, close, timerOutline } from 'ionicons/icons';
 import { Clock, TimerHandle } from '../../../platform/dom';
-import { TuvelaHttp } from '../../../platform/http';
+import { requestContext, TuvelaHttp } from '../../../platform/http';
 import { DialogHandle } from '../../../platform/ui/dialog-handle';
 import { Popups } from '../../../platform/ui/popups';
 import { TuvelaIfNotLoggedIn } from '../../authentication/tuvela-if-logged-in.element';
@@ -21,16 +21,15 @@ import { AccountTypeElements } from '../../member/account-type.elements';
 import { FullLoggedOutPaywall } from '../../paywalls/logged-out-paywalls';
 import { FullMemberPaywall } from '../../paywalls/member-paywalls.elements';
 import { EventTrackingService } from '../../tracking/event-tracking.service';
+import { TrackingGuidService } from '../../tracking/tracking-guid.service';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { htmlOf } from '../lesson/lesson-records';
 import {
   EXAM_ANSWER_PATH,
-  EXAM_CONTENT_PATH,
   EXAM_IMAGE_BASE,
   EXAM_MODE,
   EXAM_RESTART_PATH,
   EXAM_SUBMIT_PATH,
-  ExamContentResponse,
   ExamInstance,
   ExamListResponse,
   ExamMode,
@@ -40,6 +39,7 @@ import {
   RestartExamResponse,
   twoDigits,
 } from './exam-records';
+import { ExamContentRequest, requestExamContent } from './exam-content-request';
 import { EXAM_RESULTS_MODAL_TEMPLATE_URL } from './practice-exam.names';
 
 addIcons({ arrowBack, arrowForward, chevronDown, close, timerOutline });
@@ -61,6 +61,11 @@ export const CLOCK_TICK_MS = 1000;
 export function examClockText(seconds: number): string {
   return twoDigits(Math.floor(seconds / 60)) + ':' + twoDigits(seconds % 60);
 }
+
+/** The confirmations' style class, as every confirmation of the app carries it. */
+export const CONFIRM_CLASS = 'tuvela-confirm';
+const CONFIRM_CANCEL = 0;
+const CONFIRM_OK = 1;
 
 const isAnswered = (instance: QuestionInstance | null | undefined) => !!instance?.userAnswerId;
 
@@ -100,12 +105,15 @@ interface AnswerPost {
 export class PracticeExamQuestionsController implements OnInit {
   readonly configData = input<PracticeExamQuestionsConfig | null | undefined>(null, { alias: 'config-data' });
   readonly modalInstanceInput = input<DialogHandle | null | undefined>(null, { alias: 'modal-instance' });
+  /** The attempt's request when the opener has sent it already for these ids; else the load sends it. */
+  readonly examContent = input<ExamContentRequest | null | undefined>(null, { alias: 'exam-content' });
 
   private readonly http = inject(TuvelaHttp);
   private readonly popups = inject(Popups);
   private readonly clock = inject(Clock);
   private readonly eventTracking = inject(EventTrackingService);
   private readonly tuvelaModal = inject(TuvelaModalService);
+  private readonly guids = inject(TrackingGuidService);
 
   readonly EXAM_MODE = EXAM_MODE;
   readonly EXAM_TABS = EXAM_TABS;
@@ -141,16 +149,14 @@ export class PracticeExamQuestionsController implements OnInit {
     const config = this.configData();
     this.modalInstance = this.modalInstanceInput() ?? null;
     this.hasAccessToExam = config?.hasAccessToExam === true;
-    void this.init(Number(config?.academyAssetId), Number(config?.courseAcademyAssetId));
+    void this.init(Number(config?.academyAssetId), Number(config?.courseAcademyAssetId), this.examContent());
   }
 
-  async init(academyAssetId: number, courseAcademyAssetId: number): Promise<void> {
+  async init(academyAssetId: number, courseAcademyAssetId: number, sent?: ExamContentRequest | null): Promise<void> {
     this.loadingExam.set(true);
     this.academyAssetId = academyAssetId;
     this.courseAcademyAssetId = courseAcademyAssetId;
-    const request = this.http.get<ExamContentResponse>(EXAM_CONTENT_PATH, {
-      params: { academyAssetId, courseAcademyAssetId },
-    });
+    const request = sent ?? requestExamContent(this.http, academyAssetId, courseAcademyAssetId);
     this.startClock();
     try {
       const exam = (await request).data?.exam;
@@ -291,9 +297,13 @@ export class PracticeExamQuestionsController implements OnInit {
     });
   }
 
+  /** Nobody waits on it while the next question is drawn, so it goes out once that frame is. */
   private postAnswer(questionInstanceId: number, optionId: number): Promise<boolean> {
     return this.http
-      .get(EXAM_ANSWER_PATH, { params: { examInstanceId: this.examInstanceId ?? '', questionInstanceId, optionId } })
+      .get(EXAM_ANSWER_PATH, {
+        params: { examInstanceId: this.examInstanceId ?? '', questionInstanceId, optionId },
+        context: this.guids.pinIds(requestContext({ sendAfterFrame: true })),
+      })
       .then(
         () => true,
         () => false,
@@ -313,12 +323,7 @@ export class PracticeExamQuestionsController implements OnInit {
 
   async submitExam(): Promise<void> {
     this.submitAnswer();
-    const grade = await this.popups.confirm(
-      'Done with your exam?',
-      'Continue to see your results!',
-      'Grade Exam',
-      'Not Yet',
-    );
+    const grade = await this.confirm('Done with your exam?', 'Continue to see your results!', 'Grade Exam', 'Not Yet');
     if (!grade) return;
     this.stopClock();
     let exams: ExamInstance[] | null | undefined;
@@ -357,13 +362,27 @@ export class PracticeExamQuestionsController implements OnInit {
 
   async promptRestartExam(): Promise<void> {
     if (!this.triggerPaywall()) return;
-    const restart = await this.popups.confirm(
+    const restart = await this.confirm(
       'Are you sure you want to restart this exam?',
       'All progress in this exam attempt will be lost.',
       'Restart',
       'Cancel',
     );
     if (restart) await this.restartExam();
+  }
+
+  /** Cancel on the left and OK on the right, both text buttons in the app's confirmation style. */
+  private async confirm(title: string, text: string, okText: string, cancelText: string): Promise<boolean> {
+    const choice = await this.popups.choose({
+      cssClass: [CONFIRM_CLASS],
+      title,
+      message: text,
+      buttons: [
+        { value: CONFIRM_CANCEL, text: cancelText, cssClass: 'button-small-text' },
+        { value: CONFIRM_OK, text: okText, cssClass: 'button-small-text' },
+      ],
+    });
+    return choice === CONFIRM_OK;
   }
 
   async restartExam(): Promise<void> {

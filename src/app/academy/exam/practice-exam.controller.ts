@@ -30,6 +30,7 @@ import {
   examPercentFloor,
   PracticeExamQuestionsConfig,
 } from './exam-records';
+import { requestExamContent } from './exam-content-request';
 import { EXAM_RESULTS_MODAL_TEMPLATE_URL } from './practice-exam.names';
 
 addIcons({ eyeOutline });
@@ -156,10 +157,12 @@ export class PracticeExamController implements OnInit {
       courseAcademyAssetId: Number(this.params['courseAcademyAssetId']),
       hasAccessToExam: this.hasAccessToExam,
     };
+    // The attempt travels while the dialog is built.
+    const examContent = requestExamContent(this.http, configData.academyAssetId, configData.courseAcademyAssetId);
     const template = await loadQuestionsDialog();
     const modal = await this.tuvelaModal.createModal({
       template,
-      additionalScopeParams: { configData },
+      additionalScopeParams: { configData, examContent },
       scopeWhichTriggersModalRemovalWhenDestroyed: this.scope,
     });
     this.examModal = modal;
