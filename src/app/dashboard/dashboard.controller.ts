@@ -1,5 +1,14 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { Clock, RandomSource } from '../../platform/dom';
 import { ScreenTitle, StateParams, StateRouter } from '../../platform/router';
@@ -43,6 +52,7 @@ import {
   type WelcomeLink,
   type WelcomeTitle,
 } from './dashboard.constants';
+import type { EarlyRequests } from './dashboard-early-requests';
 
 // Every Home visit shows carousels: the library starts loading with the screen's own code.
 void loadSlideLibrary().catch(() => undefined);
@@ -96,7 +106,7 @@ const shipped = (path: string | undefined) => (path ? `assets/${path}` : null);
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardController {
+export class DashboardController implements OnInit {
   static readonly PRONG_LIST = PRONG_LIST;
   static readonly WELCOME_TITLES = WELCOME_TITLES;
   static readonly WELCOME_MESSAGES = WELCOME_MESSAGES;
@@ -107,6 +117,7 @@ export class DashboardController {
 
   readonly resolvedCourses = input<ExtendedCourseProgress[] | null>(null, { alias: 'courseProgressExtendedList' });
   readonly resolvedLessons = input<Lesson[] | null>(null, { alias: 'recentlyViewedLessonList' });
+  readonly earlyRequests = input<EarlyRequests | null>(null);
 
   private readonly constants = inject(TUVELA_CONSTANTS);
   private readonly router = inject(StateRouter);
@@ -116,6 +127,7 @@ export class DashboardController {
   private readonly features = inject(FeatureChecks);
   private readonly instantAnswerService = inject(InstantAnswerService);
   private readonly quizTracking = inject(QuizTracking);
+  private readonly tuvelaAnswerService = inject(TuvelaAnswerService);
 
   readonly COURSE_CATALOG_NAME = this.constants.COURSE_CATALOG_NAME;
   readonly COURSE_CATALOG_DISPLAY_NAME = this.constants.COURSE_CATALOG_DISPLAY_NAME;
@@ -182,16 +194,25 @@ export class DashboardController {
         () => undefined,
       );
     this.loadMember();
-    void inject(TuvelaAnswerService)
-      .getLatest()
-      .then(
-        (answer) => this.recentAnswers.set(answer.data ?? []),
-        () => undefined,
-      );
     const timeToDraw = this.isTimeToRandomize();
     this.loadRotatingContent(timeToDraw);
     this.updateWelcomeTitle(timeToDraw);
     this.updateWelcomeMessage(timeToDraw);
+  }
+
+  /** The latest answers: asked for as the screen change started, or now when nobody did. */
+  ngOnInit(): void {
+    const early = this.earlyRequests()?.recentAnswers;
+    const outcome = early?.outcome;
+    if (outcome && 'value' in outcome) {
+      // Already in: shown as the screen is first drawn.
+      this.recentAnswers.set(outcome.value.data ?? []);
+      return;
+    }
+    void (early?.promise ?? this.tuvelaAnswerService.getLatest()).then(
+      (answer) => this.recentAnswers.set(answer.data ?? []),
+      () => undefined,
+    );
   }
 
   hasCourseCatalog(): boolean {

@@ -125,23 +125,29 @@ export class Slides {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let destroyed = false;
-    afterNextRender(() => {
-      void loadSlideLibrary().then(
-        ({ Swiper: SwiperClass, Autoplay }) => {
-          if (destroyed) return;
-          this.shownList = this.list();
-          this.swiper = new SwiperClass(host.querySelector<HTMLElement>('.swiper')!, {
-            modules: [Autoplay],
-            ...toLibraryOptions(this.options()),
-          });
-          // The library reports outside the app's update; the listener's signals bring the change into it.
-          this.swiper.on('slideChangeTransitionEnd', (swiper) => this.slideChanged.emit(swiper.activeIndex));
-          this.ready.emit(this);
-        },
-        // A chunk that failed to arrive leaves the slides as a plain row.
-        (error: unknown) => console.error('The slide library did not load', error),
-      );
-    });
+    // The library takes the slides over after the frame that first shows them, so a screen full of carousels is
+    // on screen before the library's layout work runs.
+    const afterFirstFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
+    afterNextRender(() =>
+      afterFirstFrame(
+        () =>
+          void loadSlideLibrary().then(
+            ({ Swiper: SwiperClass, Autoplay }) => {
+              if (destroyed) return;
+              this.shownList = this.list();
+              this.swiper = new SwiperClass(host.querySelector<HTMLElement>('.swiper')!, {
+                modules: [Autoplay],
+                ...toLibraryOptions(this.options()),
+              });
+              // The library reports outside the app's update; the listener's signals bring the change into it.
+              this.swiper.on('slideChangeTransitionEnd', (swiper) => this.slideChanged.emit(swiper.activeIndex));
+              this.ready.emit(this);
+            },
+            // A chunk that failed to arrive leaves the slides as a plain row.
+            (error: unknown) => console.error('The slide library did not load', error),
+          ),
+      ),
+    );
     afterRenderEffect(() => {
       const list = this.list();
       if (!this.swiper || list === this.shownList) return;
