@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -92,6 +92,7 @@ const shipped = (path: string | undefined) => (path ? `assets/${path}` : null);
     IonContent,
     IonIcon,
     DatePipe,
+    NgTemplateOutlet,
     Slides,
     TuvelaCourseTile,
     TuvelaLessonTile,
@@ -102,7 +103,8 @@ const shipped = (path: string | undefined) => (path ? `assets/${path}` : null);
     LoginBarController,
   ],
   templateUrl: '../../templates/dashboard/dashboard.html',
-  styleUrl: '../../styles/dashboard.css',
+  // The rows share the Courses screen's look.
+  styleUrls: ['../../styles/browse.css', '../../styles/dashboard.css'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
