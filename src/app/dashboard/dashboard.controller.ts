@@ -13,7 +13,7 @@ import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { Clock, RandomSource } from '../../platform/dom';
 import { ScreenTitle, StateParams, StateRouter } from '../../platform/router';
 import { KeyValueStore } from '../../platform/storage';
-import { loadSlideLibrary, Slides } from '../../platform/ui/slides';
+import { Slides } from '../../platform/ui/slides';
 import type { Lesson } from '../academy/lesson/lesson-records';
 import { lessonStateParams } from '../academy/lesson/lesson-records';
 import { QuizTracking } from '../academy/lesson/quiz/quiz-tracking.service';
@@ -53,9 +53,6 @@ import {
   type WelcomeTitle,
 } from './dashboard.constants';
 import type { EarlyRequests } from './dashboard-early-requests';
-
-// Every Home visit shows carousels: the library starts loading with the screen's own code.
-void loadSlideLibrary().catch(() => undefined);
 
 /** The greeting line: the title and "!", with the first name joined by a blank or ", " when there is one. */
 export function welcomeLine(title: WelcomeTitle | null, member: Member | null | undefined): string {

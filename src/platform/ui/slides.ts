@@ -16,13 +16,12 @@ import type { SwiperOptions } from 'swiper/types';
 /** The library and its autoplay module, fetched once, when the first carousel is drawn. */
 let library: Promise<{ Swiper: typeof Swiper; Autoplay: NonNullable<SwiperOptions['modules']>[number] }> | null = null;
 
-/** Starts fetching the library (once); a screen that is sure to show carousels may ask ahead. */
-export function loadSlideLibrary(): NonNullable<typeof library> {
+/** Fetches the library once; a fetch that failed is made again by the next carousel. */
+function loadSlideLibrary(): NonNullable<typeof library> {
   library ??= Promise.all([import('swiper'), import('swiper/modules')]).then(([core, modules]) => ({
     Swiper: core.default,
     Autoplay: modules.Autoplay,
   }));
-  // A failed fetch is tried again by the next carousel.
   void library.catch(() => (library = null));
   return library;
 }
