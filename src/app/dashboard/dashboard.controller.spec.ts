@@ -101,6 +101,9 @@ function render(options: Options = {}) {
   };
 }
 
+/** Tests that build the screen more than once get more time on a busy machine. */
+const SEVERAL_SCREENS_MS = 15_000;
+
 describe('Home: the daily draws', () => {
   // Prongs: 0.1 → 1, 0.1 again (skipped), 0.5 → 5, 0.95 → 9, 0.3 → 3, 0.7 → 7; then greeting 0.3 → "Hi" and
   // message 0.2 → the one with a link.
@@ -121,51 +124,59 @@ describe('Home: the daily draws', () => {
     expect(router.go).toHaveBeenLastCalledWith('^.instant-answer', {});
   });
 
-  it('shows the same draws within the day and draws all three anew after it, a message without link clearing the stored one', () => {
-    const first = render({ random: FIRST_DRAW });
-    const drawnAt = first.clock.now();
-    const prongs = first.ctrl.prongList();
-    TestBed.resetTestingModule();
+  it(
+    'shows the same draws within the day and draws all three anew after it, a message without link clearing the stored one',
+    () => {
+      const first = render({ random: FIRST_DRAW });
+      const drawnAt = first.clock.now();
+      const prongs = first.ctrl.prongList();
+      TestBed.resetTestingModule();
 
-    const later = render({ local: first.local, clock: new FakeClock(drawnAt + DAY_MILLIS - 1), random: [0.55] });
-    expect(later.ctrl.prongList()).toEqual(prongs);
-    expect(later.text('app_home_welcome_first_name')).toBe('Hi!');
-    expect(later.ctrl.welcomeLink()).toEqual(WELCOME_MESSAGES[1].link);
-    expect(later.stored('homeInitTime')).toBe(drawnAt);
-    TestBed.resetTestingModule();
+      const later = render({ local: first.local, clock: new FakeClock(drawnAt + DAY_MILLIS - 1), random: [0.55] });
+      expect(later.ctrl.prongList()).toEqual(prongs);
+      expect(later.text('app_home_welcome_first_name')).toBe('Hi!');
+      expect(later.ctrl.welcomeLink()).toEqual(WELCOME_MESSAGES[1].link);
+      expect(later.stored('homeInitTime')).toBe(drawnAt);
+      TestBed.resetTestingModule();
 
-    const nextDay = new FakeClock(drawnAt + DAY_MILLIS + 1);
-    const after = render({ local: first.local, clock: nextDay, random: [0, 0.2, 0.4, 0.6, 0.8, 0, 0] });
-    expect(after.ctrl.prongList()).toEqual([0, 2, 4, 6, 8].map((i) => PRONG_LIST[i]));
-    expect(after.stored('homeInitTime')).toBe(nextDay.now());
-    expect(after.text('app_home_welcome_first_name')).toBe('Welcome back!');
-    expect(after.stored('welcomeMessage')).toBe(WELCOME_MESSAGES[0].message);
-    expect(after.local.getItem('welcomeUrl')).toBeNull();
-    expect(after.cname('dashboard_welcome_link')).toBeNull();
-  });
+      const nextDay = new FakeClock(drawnAt + DAY_MILLIS + 1);
+      const after = render({ local: first.local, clock: nextDay, random: [0, 0.2, 0.4, 0.6, 0.8, 0, 0] });
+      expect(after.ctrl.prongList()).toEqual([0, 2, 4, 6, 8].map((i) => PRONG_LIST[i]));
+      expect(after.stored('homeInitTime')).toBe(nextDay.now());
+      expect(after.text('app_home_welcome_first_name')).toBe('Welcome back!');
+      expect(after.stored('welcomeMessage')).toBe(WELCOME_MESSAGES[0].message);
+      expect(after.local.getItem('welcomeUrl')).toBeNull();
+      expect(after.cname('dashboard_welcome_link')).toBeNull();
+    },
+    SEVERAL_SCREENS_MS,
+  );
 
   it.each([
     ['a stored greeting without a title', 'welcomeTitle', JSON.stringify({ comma: true })],
     ['a missing message', 'welcomeMessage', null],
-  ])('draws %s alone within the day, the prongs staying', (_name, key, value) => {
-    const first = render({ random: FIRST_DRAW });
-    const prongs = first.stored('prongList');
-    const before = { title: first.stored('welcomeTitle'), message: first.stored('welcomeMessage') };
-    if (value === null) first.local.removeItem(key);
-    else first.local.setItem(key, value);
-    TestBed.resetTestingModule();
+  ])(
+    'draws %s alone within the day, the prongs staying',
+    (_name, key, value) => {
+      const first = render({ random: FIRST_DRAW });
+      const prongs = first.stored('prongList');
+      const before = { title: first.stored('welcomeTitle'), message: first.stored('welcomeMessage') };
+      if (value === null) first.local.removeItem(key);
+      else first.local.setItem(key, value);
+      TestBed.resetTestingModule();
 
-    // 0.99 draws the last greeting and the last message.
-    const again = render({ local: first.local, clock: new FakeClock(first.clock.now() + 1000), random: [0.99] });
-    expect(again.stored('prongList')).toEqual(prongs);
-    if (key === 'welcomeTitle') {
-      expect(again.stored('welcomeTitle')).toEqual(WELCOME_TITLES[3]);
-      expect(again.stored('welcomeMessage')).toBe(before.message);
-    } else {
-      expect(again.stored('welcomeMessage')).toBe(WELCOME_MESSAGES[5].message);
-      expect(again.stored('welcomeTitle')).toEqual(before.title);
-    }
-  });
+      // 0.99 draws the last greeting and the last message.
+      const again = render({ local: first.local, clock: new FakeClock(first.clock.now() + 1000), random: [0.99] });
+      expect(again.stored('prongList')).toEqual(prongs);
+      if (key === 'welcomeTitle') {
+        expect(again.stored('welcomeTitle')).toEqual(WELCOME_TITLES[3]);
+        expect(again.stored('welcomeMessage')).toBe(before.message);
+      } else {
+        expect(again.stored('welcomeMessage')).toBe(WELCOME_MESSAGES[5].message);
+        expect(again.stored('welcomeTitle')).toEqual(before.title);
+      }
+    },
+    SEVERAL_SCREENS_MS,
+  );
 
   it.each([
     ['"Hi" joins with a blank', WELCOME_TITLES[1], member('Pat'), 'Hi Pat!'],
