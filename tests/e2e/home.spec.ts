@@ -78,7 +78,12 @@ test.describe('Home', () => {
     const screen = home(page);
     await expect(cname(screen, 'app_home_welcome_first_name')).toHaveText(/ Pat!$/);
     await expect(cname(screen, 'app_home_my_courses')).toHaveText('My courses');
-    await expect(cname(screen, 'app_home_course_rotator').locator('[data-cname="app_tuvela_course"]')).toHaveCount(5);
+    // Enrolments other tests make on the shared stand-in may add to the five of the fixtures.
+    const courses = cname(screen, 'app_home_course_rotator').locator('[data-cname="app_tuvela_course"]');
+    await expect(courses.first()).toBeVisible();
+    expect(await courses.evaluateAll((all) => all.map((tile) => tile.getAttribute('data-academy-asset-id')))).toEqual(
+      expect.arrayContaining(['1002', '1003', '1004', '1005', '1006']),
+    );
     expect(await requestsOf(request, visitor, ENROLLED)).toHaveLength(1);
     expect(await requestsOf(request, visitor, RECENT_COURSES)).toHaveLength(0);
     expect(await requestsOf(request, visitor, ASSIGNMENTS)).toHaveLength(0);
