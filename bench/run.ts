@@ -12,6 +12,7 @@ import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { examBench } from './exam';
 import { flashcardsAndRelatedCourses } from './flashcards';
+import { homeBench } from './home';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 import { audioModeCost, type AudioModeCost } from './audio-mode';
 import { quizStoreCost, type QuizStoreCost } from './quiz-store';
@@ -23,8 +24,8 @@ const PORT = Number(process.env['BENCH_PORT'] ?? 8199);
 const baseUrl = `http://127.0.0.1:${PORT}/`;
 const CPU_SLOWDOWN = 4;
 const RUNS = 9;
-/** The first screen counts as drawn once the dashboard's content is in the page and a frame has been painted. */
-const FIRST_SCREEN_SELECTOR = 'tuvela-dashboard ion-content';
+/** The first screen counts as drawn once Home's greeting is in the page and a frame has been painted. */
+const FIRST_SCREEN_SELECTOR = 'tuvela-dashboard [data-cname="app_home_welcome_first_name"]';
 
 function startStandIn(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
@@ -364,6 +365,7 @@ async function main(): Promise<void> {
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await examBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await flashcardsAndRelatedCourses(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await homeBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
     quizStore = await quizStoreCost(browser, baseUrl, CPU_SLOWDOWN);
     audioMode = await audioModeCost(browser, baseUrl, RUNS, CPU_SLOWDOWN);

@@ -86,6 +86,17 @@ function nextLessonOf(courseId: number, source?: CourseProgressSource) {
   return { academyAssetId, courseAcademyAssetId, uri, type, title, topicNumber, lessonNumber };
 }
 
+/**
+ * What each member viewed last, latest first: five lessons of every kind (three slides of two on Home), one, or
+ * none; the other members get three.
+ */
+const RECENT_LESSON_IDS: Readonly<Record<number, readonly number[]>> = {
+  4103: [100112, 100111, 100122, 100113, 100123],
+  4101: [100211],
+  4102: [],
+};
+const DEFAULT_RECENT_LESSON_IDS = [100112, 100111, 100122];
+
 const courseRoutes: FastifyPluginAsync<ServicePluginOptions> = async (app, options) => {
   const sessions = sessionsFor(options.state);
   const enrolments = enrolmentsFor(options.state);
@@ -263,8 +274,10 @@ const courseRoutes: FastifyPluginAsync<ServicePluginOptions> = async (app, optio
       const popular = [...lessons].sort((a, b) => b.popularity - a.popularity).slice(0, 4);
       return { recentlyViewedLessonList: popular };
     }
-    const recent = [lessons[1], lessons[0], lessons[5]];
-    return { recentlyViewedLessonList: [recent[0], unshownLesson(recent[0]), ...recent.slice(1)] };
+    const byId = (id: number) => lessons.find((lesson) => lesson.academyAssetId === id)!;
+    const recent = (RECENT_LESSON_IDS[memberId] ?? DEFAULT_RECENT_LESSON_IDS).map(byId);
+    // A kind the app does not show sits among them, so the lists must leave it out.
+    return { recentlyViewedLessonList: recent.length ? [recent[0], unshownLesson(recent[0]), ...recent.slice(1)] : [] };
   });
 };
 

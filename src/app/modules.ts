@@ -1,7 +1,7 @@
 import { accountModule, vexaModule } from './account/account.states';
 import { AppModule } from './app-module';
 import { browseCourseListModule, browseMainModule, browseProngListModule } from './browse/browse.states';
-import { dashboardModule } from './dashboard/dashboard.controller';
+import { dashboardModule } from './dashboard/dashboard.states';
 import { downloadsModule } from './downloads/downloads.controller';
 import { searchModule } from './search/search.states';
 import { tabsCtrlModule } from './tabs/tabs.controller';

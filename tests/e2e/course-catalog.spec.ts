@@ -68,8 +68,9 @@ test.describe('the course catalog', () => {
     request,
     watch,
   }) => {
-    const visitor = await open(page, '#/home/dashboard');
-    await expect(page.locator('tuvela-dashboard')).toBeVisible();
+    // Not Home, which loads the catalog itself.
+    const visitor = await open(page, '#/home/recent-lessons');
+    await expect(page.locator('tuvela-recent-lessons')).toBeVisible();
     await request.post('/__control/failures', { data: { path: CATALOG, visitor, status: 500 } });
     await openInApp(page, '#/home/course-plan-list');
     await expect(cname(page, 'app_browse_course_plan_list')).toBeVisible();
@@ -77,6 +78,7 @@ test.describe('the course catalog', () => {
     await expect(planItems(page)).toHaveCount(0);
 
     await openInApp(page, '#/home/dashboard');
+    await expect(cname(page, 'app_home_course_catalog')).toBeVisible();
     await openInApp(page, '#/home/course-plan-list');
     await expect(planItems(page)).toHaveCount(4);
     expect(await catalogNames(request, visitor)).toEqual(['TEVORA', 'TEVORA']);
@@ -110,7 +112,7 @@ test.describe('the see-all lists', () => {
 
     expect(await titleOf(page, '#/home/recent-lessons', 'app_recent_lessons')).toBe('Recent Lessons');
     const lessons = page.locator('tuvela-recent-lessons [data-cname="app_tuvela_lesson"]');
-    await expect(lessons).toHaveCount(3);
+    await expect(lessons).toHaveCount(5);
     await expect(page.getByText('Interactive Lab (not in the app)')).toHaveCount(0);
     await tap(lessons.first());
     await expect(page).toHaveURL(/#\/home\/lesson\?academyAssetId=100112&courseAcademyAssetId=1001/);

@@ -90,6 +90,8 @@ export const SCREENS: Shot[] = [
   screen('forgot-password', '#/forgot-password'),
   screen('home-guest', '#/home/dashboard'),
   memberScreen('home-member', '#/home/dashboard'),
+  memberScreen('home-student', '#/home/dashboard', STUDENT),
+  memberScreen('home-no-activity', '#/home/dashboard', BASIC),
   memberScreen('assignment-list', '#/home/assignment-list', STUDENT),
   screen('search', '#/search/text-search'),
   screen('courses', '#/browse/main'),

@@ -6,7 +6,7 @@ import { setUpRouter, startRouter } from '../../platform/router/testing';
 import { provideFakeDialogs } from '../../platform/testing/fake-dialogs';
 import { accountModule } from '../account/account.states';
 import { browseMainModule } from '../browse/browse.states';
-import { dashboardModule } from '../dashboard/dashboard.controller';
+import { dashboardModule } from '../dashboard/dashboard.states';
 import { downloadsModule } from '../downloads/downloads.controller';
 import { searchModule } from '../search/search.states';
 import { liveUpdateModule } from '../update/live-update.service';
@@ -44,6 +44,9 @@ async function setUp(platform: PlatformName, ready = true) {
   TestBed.inject(SearchUtil).initStateChangeListenerToHandleAndroidSearchSettings();
   TestBed.inject(TabsUtil).initStateChangeListenerToHandleTabsSettings();
   await startRouter(harness);
+  // Home's code arrives on demand.
+  await vi.waitFor(() => expect(harness.router.current.name).toBe('tabs.home.dashboard'));
+  await harness.settle();
   const root = harness.fixture.nativeElement as HTMLElement;
   const cname = (name: string) => root.querySelector(`[data-cname="${name}"]`);
   const tabsCtrl = () =>

@@ -10,9 +10,21 @@ import {
   output,
   ViewEncapsulation,
 } from '@angular/core';
-import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
+
+/** The library and its autoplay module, fetched once, when the first carousel is drawn. */
+let library: Promise<{ Swiper: typeof Swiper; Autoplay: NonNullable<SwiperOptions['modules']>[number] }> | null = null;
+
+/** Fetches the library once; a fetch that failed is made again by the next carousel. */
+function loadSlideLibrary(): NonNullable<typeof library> {
+  library ??= Promise.all([import('swiper'), import('swiper/modules')]).then(([core, modules]) => ({
+    Swiper: core.default,
+    Autoplay: modules.Autoplay,
+  }));
+  void library.catch(() => (library = null));
+  return library;
+}
 
 /** The values that one breakpoint may change. */
 export interface SlideValues {
@@ -87,8 +99,9 @@ export function toLibraryOptions(options: SlideOptions): SwiperOptions {
 }
 
 /**
- * A carousel: `<tuvela-slides [options]="…"><div class="swiper-slide">…</div>…</tuvela-slides>`. The options are
- * read once, when the carousel is drawn; the library is stopped with the element. A new `list` (any value that
+ * A carousel: `<tuvela-slides [options]="…"><div class="swiper-slide">…</div>…</tuvela-slides>`. The slides are in
+ * the page at once; the library, which lives outside the start-up script, is fetched on the first carousel and
+ * then takes them over. The options are read once, when it does; the library is stopped with the element. A new `list` (any value that
  * stands for the slides shown) makes it count the slides again and start at the first. `slideChanged` reports
  * each finished change, after a swipe or `slideNext`, with the index then in view.
  */
@@ -110,16 +123,30 @@ export class Slides {
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => {
-      this.shownList = this.list();
-      this.swiper = new Swiper(host.querySelector<HTMLElement>('.swiper')!, {
-        modules: [Autoplay],
-        ...toLibraryOptions(this.options()),
-      });
-      // The library reports outside the app's update; the listener's signals bring the change into it.
-      this.swiper.on('slideChangeTransitionEnd', (swiper) => this.slideChanged.emit(swiper.activeIndex));
-      this.ready.emit(this);
-    });
+    let destroyed = false;
+    // The library takes the slides over after the frame that first shows them, so a screen full of carousels is
+    // on screen before the library's layout work runs.
+    const afterFirstFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
+    afterNextRender(() =>
+      afterFirstFrame(
+        () =>
+          void loadSlideLibrary().then(
+            ({ Swiper: SwiperClass, Autoplay }) => {
+              if (destroyed) return;
+              this.shownList = this.list();
+              this.swiper = new SwiperClass(host.querySelector<HTMLElement>('.swiper')!, {
+                modules: [Autoplay],
+                ...toLibraryOptions(this.options()),
+              });
+              // The library reports outside the app's update; the listener's signals bring the change into it.
+              this.swiper.on('slideChangeTransitionEnd', (swiper) => this.slideChanged.emit(swiper.activeIndex));
+              this.ready.emit(this);
+            },
+            // A chunk that failed to arrive leaves the slides as a plain row.
+            (error: unknown) => console.error('The slide library did not load', error),
+          ),
+      ),
+    );
     afterRenderEffect(() => {
       const list = this.list();
       if (!this.swiper || list === this.shownList) return;
@@ -128,6 +155,7 @@ export class Slides {
       this.swiper.slideTo(0, 0, false);
     });
     inject(DestroyRef).onDestroy(() => {
+      destroyed = true;
       this.swiper?.destroy(true, false);
       this.swiper = null;
     });
