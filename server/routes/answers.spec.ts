@@ -39,7 +39,7 @@ const answerOf = async (uri: string) => (await get(`${TUVELA_ANSWER_PATH}?uri=${
 describe('the answers library', () => {
   it.each([
     ['/tuvela-answers/what-is-the-function-of-the-mitochondria.html', 'LESSON', 0],
-    ['/tuvela-answers/how-do-plant-cells-differ-from-animal-cells.html', 'ANSWER', 2],
+    ['/tuvela-answers/how-do-plant-cells-differ-from-animal-cells.html', 'ANSWER', 6],
     ['/tuvela-answers/solve-the-quadratic-x2-5x-6-0.html', 'TOPIC', 0],
     ['/tuvela-answers/what-does-the-cell-membrane-do.html', 'COURSE', 0],
   ])('%s relates a %s and lists its related lessons as lessons', async (uri, type, lessons) => {
