@@ -118,6 +118,8 @@ test.describe('an answer', () => {
     // 50% hides the figure; the buttons stay.
     await expect(answer.locator('user-rating')).not.toContainText('rating');
     await fail(request, { path: RATING, visitor, status: 500 });
+    // The thumbs are drawn from their files: none of them is registered.
+    await expect(answer.locator('user-rating ion-icon svg')).toHaveCount(2);
     await tap(cname(answer, 'social_like'));
     await expect(cname(answer, 'social_like')).toHaveAttribute('aria-pressed', 'true');
     await tap(cname(answer, 'social_like'));

@@ -229,6 +229,7 @@ test.describe('the question-sent confirmation', () => {
     await expect(screen.locator('.confirmation-expert-subject')).toHaveText('Math teacher');
     await expect(screen.locator('.confirmation-expert-count')).toHaveText('727 questions answered');
     await expect(screen.locator('.confirmation-expert-picture')).toHaveAttribute('src', /persona_male\.svg$/);
+    await expect(screen.locator('.confirmation-expert-stars ion-icon svg')).toHaveCount(5);
     await expect(screen.locator('ion-spinner')).toHaveCount(0);
     const lessons = await requestsOf(request, visitor, LESSON_SEARCH);
     expect(lessons.map((r) => r.query)).toEqual([{ query: 'abc', searchMode: 'LESSON_SEARCH', limit: '5' }]);
