@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { memberPage } from './member-page';
 
 const MEMBER = { username: 'pat.premium', password: 'study-hard-2024' };
 /** The latest answers, whose list holds the answer with math the measure opens. */
@@ -16,17 +17,6 @@ const QUESTIONS = 100;
 /** The tab draws its first 12 questions and adds more as the member scrolls near the end. */
 const FIRST_DRAWN = 12;
 export const ANSWERS_BUDGETS_MS = { openMathAnswerDrawn: 100, openMathAnswerTypeset: 1500, yourQuestions100: 100 };
-
-async function memberPage(browser: Browser, baseUrl: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
-  const login = await context.request.post(`${baseUrl}tuvela-com/mobile/guest/login/login.ajax`, { form: MEMBER });
-  const items = { ...((await login.json()) as Record<string, unknown>), userHasSeenIntro: true };
-  const page = await context.newPage();
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-  }, items);
-  return { context, page };
-}
 
 /**
  * A tap on an answer tile until the answer screen is drawn with its transcript (request and screen chunk
@@ -112,7 +102,7 @@ export async function answersBench(browser: Browser, baseUrl: string, runs: numb
     yourQuestions100: [] as number[],
   };
   for (let i = 0; i < runs; i++) {
-    const library = await memberPage(browser, baseUrl);
+    const library = await memberPage(browser, baseUrl, MEMBER);
     await library.page.goto(`${baseUrl}${LIBRARY}`);
     await library.page.waitForSelector(MATH_TILE);
     await library.page.waitForLoadState('networkidle');
@@ -123,7 +113,7 @@ export async function answersBench(browser: Browser, baseUrl: string, runs: numb
     times.openMathAnswerTypeset.push(opened.typeset);
     await library.context.close();
 
-    const ask = await memberPage(browser, baseUrl);
+    const ask = await memberPage(browser, baseUrl, MEMBER);
     await ask.page.route('**/tuvela-com/mobile/instant-answer/get-user-questions.ajax?*', (route) =>
       route.fulfill({ json: manyQuestions() }),
     );
