@@ -189,6 +189,28 @@ test.describe('ask an expert', () => {
     await expect(cname(screen, 'instant_answer_question').first()).toBeVisible();
   });
 
+  test('"Your Questions" draws 12 of 30 questions and 12 more each time its end comes near', async ({ page }) => {
+    await page.route('**/instant-answer/get-user-questions.ajax?*', (route) =>
+      route.fulfill({
+        json: Array.from({ length: 30 }, (_, i) => ({
+          question: `<p>Question ${i + 1}</p>`,
+          category: 'Math',
+          dateAsked: '2026-12-01T10:00:00Z',
+          status: 'IN_PROGRESS',
+          viewed: false,
+        })),
+      }),
+    );
+    await openSeeded(page, `${ASK}?tabState=MY_QUESTIONS`, await signedIn(page));
+    const items = cname(page.locator('tuvela-instant-answer'), 'instant_answer_question');
+    await expect(items).toHaveCount(12);
+    await items.last().scrollIntoViewIfNeeded();
+    await expect(items).toHaveCount(24);
+    await items.last().scrollIntoViewIfNeeded();
+    await expect(items).toHaveCount(30);
+    await expect(items.last()).toContainText('Question 30');
+  });
+
   test('"Your Questions" lists new answers apart; an unanswered one is waiting, a new one opens its answer', async ({
     page,
   }) => {

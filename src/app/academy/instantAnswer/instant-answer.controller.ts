@@ -7,7 +7,6 @@ import { ScreenTitle, StateRouter } from '../../../platform/router';
 import type { DialogHandle } from '../../../platform/ui/dialog-handle';
 import { AuthenticationTokenService } from '../../authentication/authentication-token.service';
 import { FeatureChecks } from '../../authentication/feature-checks.service';
-import { TuvelaScroll } from '../../elements/tuvela-scroll.element';
 import { HtmlWithCimages } from '../../elements/tuvela-src.element';
 import { ShortLoggedOutPaywall } from '../../paywalls/logged-out-paywalls';
 import { ShortMemberPaywall } from '../../paywalls/member-paywalls.elements';
@@ -18,14 +17,15 @@ import { TuvelaAnswerService } from '../tuvelaAnswer/tuvela-answer.service';
 import type { TuvelaAnswerLink } from '../tuvelaAnswer/tuvela-answer.types';
 import { INSTANT_ANSWER_LIST_TEMPLATE_URL } from './instant-answer.names';
 import { InstantAnswerService } from './instant-answer.service';
-import { InstantAnswerQuestion, MY_QUESTIONS_TAB, QuestionState } from './instant-answer.types';
+import { TuvelaNearEnd } from './near-end.element';
+import { InstantAnswerQuestion, QuestionState } from './instant-answer.types';
 
 addIcons({ camera });
 
 export const ASK_EXPERT_FEATURE = 'FEATURE_ASK_THE_EXPERT';
 export const SIMILAR_ANSWERS_LIMIT = 5;
 export const RECENT_QUESTIONS_COUNT = 100;
-/** Questions drawn at first and added by each scroll near the end: a busy member's 100 would hold up the tab. */
+/** Questions drawn at first and added each time the list's end comes near: a busy member's 100 would hold up the tab. */
 export const QUESTIONS_REVEALED = 12;
 export const SEARCH_FAILED_TEXT = 'Something went wrong. Please try searching again.';
 export const SEND_FAILED_TEXT = 'Something went wrong. Please try again.';
@@ -65,7 +65,7 @@ export function splitQuestions(questions: InstantAnswerQuestion[]): {
     NgTemplateOutlet,
     ShortLoggedOutPaywall,
     ShortMemberPaywall,
-    TuvelaScroll,
+    TuvelaNearEnd,
   ],
   templateUrl: '../../../templates/academy/instant-answer/instant-answer.html',
   styleUrl: '../../../styles/answers.css',
@@ -99,6 +99,8 @@ export class InstantAnswerController implements OnInit {
   readonly selectedTab = signal<string>('ASK_QUESTION');
   /** How many questions are drawn, counted over "New" and then "Your questions". */
   readonly revealedQuestions = signal(QUESTIONS_REVEALED);
+  readonly PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM = PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM;
+  readonly hasMoreQuestions = computed(() => this.revealedQuestions() < this.questionCount());
   readonly visibleNewQuestions = computed(() => this.newQuestionsList()?.slice(0, this.revealedQuestions()));
   readonly visibleMyQuestions = computed(() =>
     this.myQuestionsList()?.slice(0, Math.max(0, this.revealedQuestions() - (this.newQuestionsList()?.length ?? 0))),
@@ -240,11 +242,14 @@ export class InstantAnswerController implements OnInit {
     this.attachment.set(undefined);
   }
 
-  revealMoreIfNearBottom(pixelsFromBottom: number): void {
-    const total = (this.newQuestionsList()?.length ?? 0) + (this.myQuestionsList()?.length ?? 0);
-    if (this.selectedTab() === MY_QUESTIONS_TAB && pixelsFromBottom < PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM) {
-      this.revealedQuestions.update((count) => Math.min(total, count + QUESTIONS_REVEALED));
-    }
+  /** The next questions, once the end of those drawn is within `PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM` of the view. */
+  revealMoreQuestions(): void {
+    const total = this.questionCount();
+    this.revealedQuestions.update((count) => Math.min(Math.max(total, QUESTIONS_REVEALED), count + QUESTIONS_REVEALED));
+  }
+
+  private questionCount(): number {
+    return (this.newQuestionsList()?.length ?? 0) + (this.myQuestionsList()?.length ?? 0);
   }
 
   goToTuvelaAnswer(question: InstantAnswerQuestion): void {

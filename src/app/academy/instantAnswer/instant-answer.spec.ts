@@ -150,7 +150,7 @@ describe('the ask flow', () => {
     expect(go).toHaveBeenCalledWith('^.instant-answer-confirmation', { question: 'abc', subject: 'Math' });
   });
 
-  it('draws 12 questions, "New" first, and 12 more at each scroll near the end of "Your Questions"', async () => {
+  it('draws 12 questions, "New" first, and 12 more each time the end comes near, up to all of them', async () => {
     const { ctrl, settle } = setUp([], { questionId: 7 });
     const list = Array.from({ length: 30 }, (_, i) =>
       setAnswerDisplayStatus({ question: `q${i}`, category: 'Math', dateAsked: 0, status: 'ANSWERED', viewed: i >= 5 }),
@@ -159,16 +159,13 @@ describe('the ask flow', () => {
     ctrl.newQuestionsList.set(list.slice(0, 5));
     ctrl.myQuestionsList.set(list.slice(5));
     expect([ctrl.visibleNewQuestions()?.length, ctrl.visibleMyQuestions()?.length]).toEqual([5, 7]);
-    ctrl.revealMoreIfNearBottom(10);
-    expect(ctrl.visibleMyQuestions()?.length).toBe(7);
-    ctrl.selectedTab.set('MY_QUESTIONS');
-    ctrl.revealMoreIfNearBottom(500);
-    expect(ctrl.visibleMyQuestions()?.length).toBe(7);
-    ctrl.revealMoreIfNearBottom(10);
+    expect(ctrl.hasMoreQuestions()).toBe(true);
+    ctrl.revealMoreQuestions();
     expect(ctrl.visibleMyQuestions()?.length).toBe(19);
-    ctrl.revealMoreIfNearBottom(10);
-    ctrl.revealMoreIfNearBottom(10);
+    ctrl.revealMoreQuestions();
+    ctrl.revealMoreQuestions();
     expect([ctrl.revealedQuestions(), ctrl.visibleMyQuestions()?.length]).toEqual([30, 25]);
+    expect(ctrl.hasMoreQuestions()).toBe(false);
   });
 
   it('closing the dialog during the search drops its answer: nothing is sent', async () => {
