@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
+import { memberPage } from './member-page';
 
 /** The chapter test the measures take, as a member with exam access. */
 const EXAM = '#/home/exam?academyAssetId=10011&courseAcademyAssetId=1001';
@@ -40,13 +41,7 @@ export async function examBench(browser: Browser, baseUrl: string, runs: number,
   const start: number[] = [];
   const next: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
-    const login = await context.request.post(`${baseUrl}tuvela-com/mobile/guest/login/login.ajax`, { form: MEMBER });
-    const items = { ...((await login.json()) as Record<string, unknown>), userHasSeenIntro: true };
-    const page = await context.newPage();
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
-    }, items);
+    const { context, page } = await memberPage(browser, baseUrl, MEMBER);
     await page.goto(`${baseUrl}${EXAM}`);
     await page.waitForSelector(START);
     await page.waitForLoadState('networkidle');

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
+import { answersBench } from './answers';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { examBench } from './exam';
 import { flashcardsAndRelatedCourses } from './flashcards';
@@ -366,6 +367,7 @@ async function main(): Promise<void> {
     await examBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await flashcardsAndRelatedCourses(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await homeBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await answersBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
     quizStore = await quizStoreCost(browser, baseUrl, CPU_SLOWDOWN);
     audioMode = await audioModeCost(browser, baseUrl, RUNS, CPU_SLOWDOWN);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../index';
 import { parseMultipart } from '../lib/multipart-body';
+import { multipart } from '../lib/multipart-form';
 import { CONTACT_SUPPORT_PATH, PRIVACY_POLICY_PATH, TERMS_OF_USE_PATH } from './account';
 import { LOGIN_PATH } from './authentication';
 import { DISMISS_FEEDBACK_PATH, FEEDBACK_DATA_PATH, SUBMIT_FEEDBACK_PATH } from './feedback';
@@ -13,19 +14,6 @@ beforeEach(() => {
 });
 
 afterEach(() => app.close());
-
-function multipart(parts: { name: string; value: string; filename?: string }[]) {
-  const boundary = '----tuvela-test-boundary';
-  const body = parts
-    .map(
-      (p) =>
-        `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"` +
-        (p.filename ? `; filename="${p.filename}"\r\nContent-Type: image/png` : '') +
-        `\r\n\r\n${p.value}\r\n`,
-    )
-    .join('');
-  return { body: `${body}--${boundary}--\r\n`, contentType: `multipart/form-data; boundary=${boundary}` };
-}
 
 const TICKET = ['platform', 'userAgent', 'subject', 'description', 'version', 'appName'].map((name) => ({
   name,

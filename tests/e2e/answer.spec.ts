@@ -80,7 +80,9 @@ test.describe('an answer', () => {
     await member.close();
   });
 
-  test('six related answers show four and "More"; the toggle is shared by both tabs', async ({ page }) => {
+  test('six related answers and lessons show four and "More", all and "Less"; the toggle is shared by both tabs', async ({
+    page,
+  }) => {
     await openSeeded(page, CELL_ANSWER);
     const answer = page.locator('tuvela-answer');
     const related = cname(answer, 'app_tuvela_answer_related_answer');
@@ -91,7 +93,12 @@ test.describe('an answer', () => {
     await expect(related).toHaveCount(6);
     await expect(toggle).toHaveText('Less');
     await tap(cname(answer, 'app_tuvela_answer_related_lesson_tab'), { scroll: true });
-    await expect(cname(answer, 'app_tuvela_answer_related_lesson')).toHaveCount(2);
+    const lessons = cname(answer, 'app_tuvela_answer_related_lesson');
+    await expect(lessons).toHaveCount(6);
+    await expect(toggle).toHaveText('Less');
+    await tap(toggle, { scroll: true });
+    await expect(lessons).toHaveCount(4);
+    await expect(toggle).toHaveText('More');
     // An answer as the related asset has neither the course nor the chapter line, and is found by its title.
     const asset = cname(answer, 'related_asset');
     await expect(asset).not.toContainText('from ');
@@ -111,6 +118,8 @@ test.describe('an answer', () => {
     // 50% hides the figure; the buttons stay.
     await expect(answer.locator('user-rating')).not.toContainText('rating');
     await fail(request, { path: RATING, visitor, status: 500 });
+    // The thumbs are drawn from their files: none of them is registered.
+    await expect(answer.locator('user-rating ion-icon svg')).toHaveCount(2);
     await tap(cname(answer, 'social_like'));
     await expect(cname(answer, 'social_like')).toHaveAttribute('aria-pressed', 'true');
     await tap(cname(answer, 'social_like'));

@@ -174,6 +174,43 @@ test.describe('ask an expert', () => {
     await expect(cname(screen, 'instant_answer_search_button')).toBeDisabled();
   });
 
+  test('an unknown tabState marks neither tab and shows no tab content until a tab is tapped', async ({ page }) => {
+    await openSeeded(page, `${ASK}?tabState=ELSEWHERE`, await signedIn(page));
+    const screen = page.locator('tuvela-instant-answer');
+    const tabs = [
+      cname(screen, 'app_instant_answer_ask_question_tab'),
+      cname(screen, 'app_instant_answer_my_questions_tab'),
+    ];
+    for (const tab of tabs) await expect(tab).toHaveAttribute('aria-selected', 'false');
+    await expect(cname(screen, 'app_instant_answer_ask_question_tab_content')).toHaveCount(0);
+    await expect(cname(screen, 'app_instant_answer_my_questions_tab_content')).toHaveCount(0);
+    await tap(tabs[1]);
+    await expect(tabs[1]).toHaveAttribute('aria-selected', 'true');
+    await expect(cname(screen, 'instant_answer_question').first()).toBeVisible();
+  });
+
+  test('"Your Questions" draws 12 of 30 questions and 12 more each time its end comes near', async ({ page }) => {
+    await page.route('**/instant-answer/get-user-questions.ajax?*', (route) =>
+      route.fulfill({
+        json: Array.from({ length: 30 }, (_, i) => ({
+          question: `<p>Question ${i + 1}</p>`,
+          category: 'Math',
+          dateAsked: '2026-12-01T10:00:00Z',
+          status: 'IN_PROGRESS',
+          viewed: false,
+        })),
+      }),
+    );
+    await openSeeded(page, `${ASK}?tabState=MY_QUESTIONS`, await signedIn(page));
+    const items = cname(page.locator('tuvela-instant-answer'), 'instant_answer_question');
+    await expect(items).toHaveCount(12);
+    await items.last().scrollIntoViewIfNeeded();
+    await expect(items).toHaveCount(24);
+    await items.last().scrollIntoViewIfNeeded();
+    await expect(items).toHaveCount(30);
+    await expect(items.last()).toContainText('Question 30');
+  });
+
   test('"Your Questions" lists new answers apart; an unanswered one is waiting, a new one opens its answer', async ({
     page,
   }) => {
@@ -214,6 +251,7 @@ test.describe('the question-sent confirmation', () => {
     await expect(screen.locator('.confirmation-expert-subject')).toHaveText('Math teacher');
     await expect(screen.locator('.confirmation-expert-count')).toHaveText('727 questions answered');
     await expect(screen.locator('.confirmation-expert-picture')).toHaveAttribute('src', /persona_male\.svg$/);
+    await expect(screen.locator('.confirmation-expert-stars ion-icon svg')).toHaveCount(5);
     await expect(screen.locator('ion-spinner')).toHaveCount(0);
     const lessons = await requestsOf(request, visitor, LESSON_SEARCH);
     expect(lessons.map((r) => r.query)).toEqual([{ query: 'abc', searchMode: 'LESSON_SEARCH', limit: '5' }]);
@@ -222,6 +260,26 @@ test.describe('the question-sent confirmation', () => {
     ]);
     await tap(cname(screen, 'app_instant_answer_confirmation_banner_close'));
     await expect(screen).not.toContainText('Your question has been sent.');
+  });
+
+  test('a lesson search that finds text lessons only shows neither tabs nor lessons nor answers', async ({
+    page,
+    request,
+  }) => {
+    const visitor = await openSeeded(
+      page,
+      `#/home/instant-answer-confirmation/${encodeURIComponent('Parts of the Cell')}/Science`,
+    );
+    const screen = page.locator('tuvela-instant-answer-confirmation');
+    await expect.poll(async () => (await requestsOf(request, visitor, SEARCH)).length).toBe(1);
+    await expect(screen.locator('ion-spinner')).toHaveCount(0);
+    // The lesson search found the text lesson of that title, and the answers search found answers.
+    const [lessonSearch] = await requestsOf(request, visitor, LESSON_SEARCH);
+    expect(lessonSearch.query).toEqual({ query: 'Parts of the Cell', searchMode: 'LESSON_SEARCH', limit: '5' });
+    await expect(cname(screen, 'app_instant_answer_confirmation_related_lesson_list')).toBeAttached();
+    await expect(cname(screen, 'app_instant_answer_confirmation_related_lesson')).toHaveCount(0);
+    await expect(cname(screen, 'app_instant_answer_confirmation_related_answer_tab')).toHaveCount(0);
+    await expect(cname(screen, 'app_instant_answer_confirmation_related_answer')).toHaveCount(0);
   });
 
   test('related video lessons and answers show four each under two tabs', async ({ page }) => {

@@ -95,6 +95,7 @@ export const SCREENS: Shot[] = [
   memberScreen('assignment-list', '#/home/assignment-list', STUDENT),
   screen('search', '#/search/text-search'),
   screen('courses', '#/browse/main'),
+  ...['subject', 'level', 'goal'].map((type) => screen(`prongs-${type}`, `#/browse/prong-list/${type}`)),
   screen('downloads', '#/downloads/downloads-list'),
   screen('account-guest', '#/account'),
   memberScreen('account-member', '#/account'),

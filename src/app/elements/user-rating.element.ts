@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, model } from '@angul
 import { IonIcon } from '@ionic/angular/standalone';
 import { serializeFormBody, TuvelaHttp } from '../../platform/http';
 import { FORM_CONTENT_TYPE } from '../util/http-util.service';
-
-// Its icons load as files from the app's svg folder when first drawn: registered here, their drawings would
-// join the start-up script, as every registered icon does.
+import { iconFile } from './icon-file';
 
 export const SET_RESOURCE_RATING_PATH = '/tuvela-com/user-rating/set-resource-rating.ajax';
 
@@ -31,6 +29,7 @@ export class UserRatingController {
   readonly ratingPct = input<number | undefined>(undefined, { alias: 'rating-pct' });
   readonly trigger = input<string>('');
   private readonly http = inject(TuvelaHttp);
+  readonly iconFile = iconFile;
 
   showRating(): boolean {
     return Number(this.ratingPct() ?? 0) > 50;

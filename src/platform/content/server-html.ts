@@ -86,9 +86,15 @@ const ALLOWED_ATTR = [
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
-/** A sanitiser of its own, so this allow-list never leaks into other users of the library. */
+/**
+ * A sanitiser of its own, so this allow-list never leaks into other users of the library. Its settings are set once:
+ * given with each call, the library would build its allow-lists again for every fragment, most of a short one's cost.
+ */
 function contentPurifier(): ReturnType<typeof DOMPurify> {
-  purifier ??= DOMPurify(window);
+  if (!purifier) {
+    purifier = DOMPurify(window);
+    purifier.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, RETURN_DOM_FRAGMENT: true });
+  }
   return purifier;
 }
 
@@ -97,12 +103,7 @@ function contentPurifier(): ReturnType<typeof DOMPurify> {
  * Parsing happens in a document of its own, so nothing in it loads or runs before it is clean.
  */
 export function sanitizeServerHtml(html: string): DocumentFragment {
-  const fragment: DocumentFragment | null = contentPurifier().sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    RETURN_DOM_FRAGMENT: true,
-  });
+  const fragment = contentPurifier().sanitize(html) as unknown as DocumentFragment | null;
   return fragment ?? document.createDocumentFragment();
 }
 

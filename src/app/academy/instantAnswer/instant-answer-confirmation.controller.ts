@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { ScreenTitle } from '../../../platform/router';
+import { iconFile } from '../../elements/icon-file';
 import { ANSWER_ICON, TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
 import { TuvelaLessonTile } from '../../elements/tuvela-lesson-tile.element';
 import { SearchMode, SearchResultsService } from '../../search/search-results';
@@ -8,9 +9,6 @@ import { AcademyAssetTypeCheckerUtil } from '../../util/academy-asset-type-check
 import type { Lesson } from '../lesson/lesson-records';
 import { TuvelaAnswerService } from '../tuvelaAnswer/tuvela-answer.service';
 import type { TuvelaAnswerLink } from '../tuvelaAnswer/tuvela-answer.types';
-
-// Its icons load as files from the app's svg folder when first drawn: registered here, their drawings would
-// join the start-up script, as every registered icon does.
 
 export const RELATED_LIMIT = 5;
 export const RELATED_SHOWN = 4;
@@ -72,6 +70,7 @@ export class InstantAnswerConfirmationController implements OnInit {
   readonly ANSWER_ICON = ANSWER_ICON;
   /** Drawn as icons: a web view without an emoji font would show empty boxes. */
   readonly STARS = [1, 2, 3, 4, 5];
+  readonly STAR_ICON = iconFile('star');
 
   constructor() {
     inject(ScreenTitle).set('Tuvela Answers');

@@ -1,5 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
@@ -10,12 +10,14 @@ import { FeatureChecks } from '../../authentication/feature-checks.service';
 import { HtmlWithCimages } from '../../elements/tuvela-src.element';
 import { ShortLoggedOutPaywall } from '../../paywalls/logged-out-paywalls';
 import { ShortMemberPaywall } from '../../paywalls/member-paywalls.elements';
+import { PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM } from '../../util/constants';
 import { TuvelaSnackbarService } from '../../util/snackbar.service';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { TuvelaAnswerService } from '../tuvelaAnswer/tuvela-answer.service';
 import type { TuvelaAnswerLink } from '../tuvelaAnswer/tuvela-answer.types';
 import { INSTANT_ANSWER_LIST_TEMPLATE_URL } from './instant-answer.names';
 import { InstantAnswerService } from './instant-answer.service';
+import { TuvelaNearEnd } from './near-end.element';
 import { InstantAnswerQuestion, QuestionState } from './instant-answer.types';
 
 addIcons({ camera });
@@ -23,6 +25,8 @@ addIcons({ camera });
 export const ASK_EXPERT_FEATURE = 'FEATURE_ASK_THE_EXPERT';
 export const SIMILAR_ANSWERS_LIMIT = 5;
 export const RECENT_QUESTIONS_COUNT = 100;
+/** Questions drawn at first and added each time the list's end comes near: a busy member's 100 would hold up the tab. */
+export const QUESTIONS_REVEALED = 12;
 export const SEARCH_FAILED_TEXT = 'Something went wrong. Please try searching again.';
 export const SEND_FAILED_TEXT = 'Something went wrong. Please try again.';
 export const WAITING_TEXT = 'Waiting for an answer';
@@ -61,6 +65,7 @@ export function splitQuestions(questions: InstantAnswerQuestion[]): {
     NgTemplateOutlet,
     ShortLoggedOutPaywall,
     ShortMemberPaywall,
+    TuvelaNearEnd,
   ],
   templateUrl: '../../../templates/academy/instant-answer/instant-answer.html',
   styleUrl: '../../../styles/answers.css',
@@ -92,6 +97,14 @@ export class InstantAnswerController implements OnInit {
   readonly newQuestionsList = signal<InstantAnswerQuestion[] | undefined>(undefined);
   readonly myQuestionsList = signal<InstantAnswerQuestion[] | undefined>(undefined);
   readonly selectedTab = signal<string>('ASK_QUESTION');
+  /** How many questions are drawn, counted over "New" and then "Your questions". */
+  readonly revealedQuestions = signal(QUESTIONS_REVEALED);
+  readonly PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM = PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM;
+  readonly hasMoreQuestions = computed(() => this.revealedQuestions() < this.questionCount());
+  readonly visibleNewQuestions = computed(() => this.newQuestionsList()?.slice(0, this.revealedQuestions()));
+  readonly visibleMyQuestions = computed(() =>
+    this.myQuestionsList()?.slice(0, Math.max(0, this.revealedQuestions() - (this.newQuestionsList()?.length ?? 0))),
+  );
   /** Counts the flows started and ended, so an answer that arrives after its dialog was closed is dropped. */
   private flow = 0;
   private destroyed = false;
@@ -227,6 +240,16 @@ export class InstantAnswerController implements OnInit {
 
   removeAttachment(): void {
     this.attachment.set(undefined);
+  }
+
+  /** The next questions, once the end of those drawn is within `PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM` of the view. */
+  revealMoreQuestions(): void {
+    const total = this.questionCount();
+    this.revealedQuestions.update((count) => Math.min(Math.max(total, QUESTIONS_REVEALED), count + QUESTIONS_REVEALED));
+  }
+
+  private questionCount(): number {
+    return (this.newQuestionsList()?.length ?? 0) + (this.myQuestionsList()?.length ?? 0);
   }
 
   goToTuvelaAnswer(question: InstantAnswerQuestion): void {

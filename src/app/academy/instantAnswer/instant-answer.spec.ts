@@ -150,6 +150,24 @@ describe('the ask flow', () => {
     expect(go).toHaveBeenCalledWith('^.instant-answer-confirmation', { question: 'abc', subject: 'Math' });
   });
 
+  it('draws 12 questions, "New" first, and 12 more each time the end comes near, up to all of them', async () => {
+    const { ctrl, settle } = setUp([], { questionId: 7 });
+    const list = Array.from({ length: 30 }, (_, i) =>
+      setAnswerDisplayStatus({ question: `q${i}`, category: 'Math', dateAsked: 0, status: 'ANSWERED', viewed: i >= 5 }),
+    );
+    await settle();
+    ctrl.newQuestionsList.set(list.slice(0, 5));
+    ctrl.myQuestionsList.set(list.slice(5));
+    expect([ctrl.visibleNewQuestions()?.length, ctrl.visibleMyQuestions()?.length]).toEqual([5, 7]);
+    expect(ctrl.hasMoreQuestions()).toBe(true);
+    ctrl.revealMoreQuestions();
+    expect(ctrl.visibleMyQuestions()?.length).toBe(19);
+    ctrl.revealMoreQuestions();
+    ctrl.revealMoreQuestions();
+    expect([ctrl.revealedQuestions(), ctrl.visibleMyQuestions()?.length]).toEqual([30, 25]);
+    expect(ctrl.hasMoreQuestions()).toBe(false);
+  });
+
   it('closing the dialog during the search drops its answer: nothing is sent', async () => {
     const { ctrl, sendQuestion, arrive, settle } = setUp([], { questionId: 7 });
     await ready(ctrl, settle);

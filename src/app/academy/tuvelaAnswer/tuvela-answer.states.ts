@@ -3,7 +3,7 @@ import { StateParams } from '../../../platform/router';
 import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
-import { lazyTabbedScreen } from '../lazy-screen';
+import { lazyTabbedScreen, prefetchWhenIdle } from '../lazy-screen';
 import { TuvelaAnswerService } from './tuvela-answer.service';
 import type { TuvelaAnswer, TuvelaAnswerLink } from './tuvela-answer.types';
 
@@ -43,12 +43,17 @@ export const TUVELA_ANSWER_SEARCH_RESOLVE = {
   ],
 } as unknown as RouteResolveMap;
 
+const loadAnswerScreen = () => import('./tuvela-answer.controller').then((m) => m.TuvelaAnswerController);
+
 export const tuvelaAnswerModule: AppModule = {
   providers: [
     provideTabbedStates((tabbedStateProvider) => {
+      // Answer tiles show on Home and every answers screen: the code is fetched ahead, so a tap waits only for
+      // the answer itself.
+      prefetchWhenIdle(loadAnswerScreen);
       tabbedStateProvider.createTabbedStates('tuvelaAnswer', {
         url: '/tuvelaAnswer?uri',
-        ...lazyTabbedScreen(() => import('./tuvela-answer.controller').then((m) => m.TuvelaAnswerController)),
+        ...lazyTabbedScreen(loadAnswerScreen),
         resolve: TUVELA_ANSWER_RESOLVE,
       });
       tabbedStateProvider.createTabbedStates('tuvelaAnswerSearch', {
