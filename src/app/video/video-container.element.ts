@@ -189,6 +189,9 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
   private destroyed = false;
   private pendingSeek: (() => void) | null = null;
   private seekBarPaint = '';
+  /** The overlay, and the seek bar on it, can be seen: shown, or still fading out. */
+  private seekBarSeen = true;
+  private overlayFadeEnd: TimerHandle | null = null;
 
   /** The download mark follows the shared record, which the download service changes in place. */
   readonly downloadStatus = computed(() => {
@@ -381,21 +384,21 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
   toggleControls(): void {
     this.cancelFade();
     if (!this.showOverlay() || !this.isPlaying() || this.isLoading()) {
-      this.showOverlay.set(true);
+      this.setOverlayShown(true);
       if (this.isPlaying() && !this.isLoading()) {
         this.controlsTimeout = this.clock.setTimeout(() => {
           this.controlsTimeout = null;
-          this.showOverlay.set(false);
+          this.setOverlayShown(false);
         }, CONTROL_FADE_TIMEOUT);
       }
     } else {
-      this.showOverlay.set(false);
+      this.setOverlayShown(false);
     }
   }
 
   showOrHideControlsBasedOnVideoState(): void {
     this.cancelFade();
-    this.showOverlay.set(!this.isPlaying() || this.isLoading());
+    this.setOverlayShown(!this.isPlaying() || this.isLoading());
   }
 
   hideControls(): void {
@@ -405,8 +408,12 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
 
   // The seek bar and the two timers.
 
-  /** Each write to the bar costs a style pass, so only a changed value or background is written. */
+  /**
+   * Each write to the bar costs a style pass, so only a changed value or background is written, and none while the
+   * overlay that holds the bar has faded out: it is painted again the moment the overlay shows.
+   */
   updateSeekBarBackground(): void {
+    if (!this.seekBarSeen) return;
     const bar = this.host.querySelector<HTMLInputElement>(`#${SEEK_BAR_ID}`);
     if (!bar) return;
     const played = this._getCurrentPercentPlayed();
@@ -678,6 +685,21 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
     return this.host.ownerDocument.defaultView?.matchMedia?.(query).matches ?? false;
   }
 
+  private setOverlayShown(shown: boolean): void {
+    if (shown === this.showOverlay()) return;
+    this.showOverlay.set(shown);
+    this.clearTimer('overlayFadeEnd', 'timeout');
+    if (shown) {
+      this.seekBarSeen = true;
+      this.updateSeekBarBackground();
+    } else {
+      this.overlayFadeEnd = this.clock.setTimeout(() => {
+        this.overlayFadeEnd = null;
+        this.seekBarSeen = false;
+      }, OVERLAY_TRANSITION_DURATION);
+    }
+  }
+
   private cancelFade(): void {
     this.clearTimer('controlsTimeout', 'timeout');
   }
@@ -687,7 +709,12 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
   }
 
   private clearTimer(
-    field: 'controlsTimeout' | 'playNextStopInterval' | 'updateBufferedPositionInterval' | 'isBufferingInterval',
+    field:
+      | 'controlsTimeout'
+      | 'overlayFadeEnd'
+      | 'playNextStopInterval'
+      | 'updateBufferedPositionInterval'
+      | 'isBufferingInterval',
     kind: 'timeout' | 'interval',
   ): void {
     const handle = this[field];
@@ -701,6 +728,7 @@ export class TuvelaVideoController implements OnInit, AfterViewInit {
     this.destroyed = true;
     if (this.initTimeout !== null) this.clock.clearTimeout(this.initTimeout);
     this.cancelFade();
+    this.clearTimer('overlayFadeEnd', 'timeout');
     this.stopCountdown();
     this.clearTimer('updateBufferedPositionInterval', 'interval');
     this.clearTimer('isBufferingInterval', 'interval');

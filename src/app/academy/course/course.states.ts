@@ -1,8 +1,11 @@
+import { inject, provideAppInitializer } from '@angular/core';
 import { TuvelaHttp } from '../../../platform/http';
 import { StateParams } from '../../../platform/router';
+import { DialogRegistry } from '../../../platform/ui/dialog-registry';
 import { AppModule } from '../../app-module';
 import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
+import { CONTENT_MODAL_TEMPLATE_URL } from '../../util/tuvela-modal.service';
 import { lazyTabbedScreen, prefetchWhenIdle } from '../lazy-screen';
 import { COURSE_PATH, CourseDetail, CourseResponse } from './course-records';
 
@@ -33,8 +36,18 @@ export const COURSE_RESOLVE = {
 
 const loadCourseScreen = () => import('./course.controller').then((m) => m.CourseController);
 
+/**
+ * The course and chapter screens build their syllabus or "About" dialog as they open: its code is fetched ahead
+ * with theirs, so the first of them does not wait for it.
+ */
+function prefetchContentDialog(): void {
+  const registry = inject(DialogRegistry);
+  prefetchWhenIdle(() => registry.load(CONTENT_MODAL_TEMPLATE_URL));
+}
+
 export const courseModule: AppModule = {
   providers: [
+    provideAppInitializer(prefetchContentDialog),
     provideTabbedStates((tabbedStateProvider) => {
       // Tiles lead here from most screens: the code is fetched ahead, once the page is idle.
       prefetchWhenIdle(loadCourseScreen);

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -10,6 +11,8 @@ import {
   input,
   OnInit,
   signal,
+  untracked,
+  viewChild,
   ViewEncapsulation,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
@@ -42,6 +45,7 @@ import { AudioCourse, AudioLesson, AudioService, AudioTopic } from './audio/audi
 import { AUDIO_CUES } from './audio-cues';
 import { AudioElementFactory } from './audio-element';
 import { AudioPlaylist, AudioPlaylistHost } from './audio-playlist.element';
+import { ScrubbingBarPainter, ScrubbingBarValues } from './audio-scrubbing-bar';
 import { AUDIO_PAYWALL_TEMPLATE_URL, AUDIO_STATUS_BAR } from './audio.names';
 
 addIcons({
@@ -143,6 +147,9 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   readonly currentTimeString = signal('0:00');
   readonly durationString = signal('0:00');
 
+  private readonly scrubbingBar = viewChild<ElementRef<HTMLElement>>('scrubbingBar');
+  private readonly scrubbingBarPainter = new ScrubbingBarPainter();
+
   /** Follows the element's playing state, so templates re-read `isPlaying()`; changes only when that state does. */
   private readonly playState = signal(false);
   /** Bumped when playlist records change (current lesson, `viewed`, `expanded`). */
@@ -153,6 +160,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   /** Completes the `playUrl` call whose source plays now; replaced by the next one. */
   private endHandler: (() => void) | null = null;
   private playedSourceItself = false;
+  private fullyBufferedSource: string | null = null;
   private chain = 0;
   private lastTickPosition = -1;
   private stopListeningOnline: (() => void) | null = null;
@@ -162,6 +170,14 @@ export class AudioController implements OnInit, AudioPlaylistHost {
    * of rows of closed chapters would hold up the first drawing of the playlist.
    */
   private readonly chaptersWithRows = new Set<number>();
+
+  constructor() {
+    // The bar is drawn anew after a stall; the new one is painted with the values of the moment.
+    afterRenderEffect(() => {
+      const bar = this.scrubbingBar()?.nativeElement ?? null;
+      untracked(() => this.scrubbingBarPainter.attach(bar, this.displayValues()));
+    });
+  }
 
   ngOnInit(): void {
     this.lesson.set(this.lessonInput());
@@ -211,7 +227,8 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   }
 
   private notePlayState(): void {
-    this.playState.set(!!this.audio && !this.audio.paused);
+    const playing = !!this.audio && !this.audio.paused;
+    if (playing !== untracked(this.playState)) this.playState.set(playing);
   }
 
   isPaused(): boolean {
@@ -300,9 +317,11 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   getBufferedPercentage(): number {
     const audio = this.audio;
     const duration = this.getDuration();
-    if (!audio || !audio.buffered || audio.buffered.length === 0 || duration === 0) return 0;
+    // Each read of `buffered` makes a new list.
+    const ranges = audio?.buffered;
+    if (!ranges || ranges.length === 0 || duration === 0) return 0;
     let buffered = 0;
-    for (let i = 0; i < audio.buffered.length; i++) buffered += audio.buffered.end(i) - audio.buffered.start(i);
+    for (let i = 0; i < ranges.length; i++) buffered += ranges.end(i) - ranges.start(i);
     return (100 * buffered) / duration;
   }
 
@@ -397,6 +416,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
         audio.src = url;
         audio.currentTime = 0;
         this.currentSource = url;
+        this.fullyBufferedSource = null;
         this.endHandler = resolve;
         this.playedSourceItself = true;
         const started = audio.play();
@@ -481,13 +501,40 @@ export class AudioController implements OnInit, AudioPlaylistHost {
 
   updatePlayerUI(): void {
     this.notePlayState();
-    if (this.audio?.disableLogging) return;
-    this.currentTime.set(this.getCurrentTime());
-    this.duration.set(this.getDuration());
-    this.bufferedPercentage.set(this.getBufferedPercentage());
-    this.currentTimePercentage.set(this.getCurrentTimePercentage());
-    this.currentTimeString.set(this.getCurrentTimeString());
-    this.durationString.set(this.getDurationString());
+    const audio = this.audio;
+    if (audio?.disableLogging) {
+      this.scrubbingBarPainter.hold();
+      return;
+    }
+    // The element is read once per refresh: each read of it costs the page a look at the media pipeline.
+    const position = this.getCurrentTime();
+    const duration = this.getDuration();
+    this.currentTime.set(position);
+    this.duration.set(duration);
+    this.bufferedPercentage.set(this.bufferedShare(duration));
+    this.currentTimePercentage.set(audio && position !== 0 && duration !== 0 ? (100 * position) / duration : 0);
+    this.currentTimeString.set(formatSeconds(position));
+    this.durationString.set(formatSeconds(duration));
+    this.scrubbingBarPainter.paint(this.displayValues(), untracked(this.playState), audio?.playbackRate || 1);
+  }
+
+  /** Once the whole source is buffered it stays so: its ranges are not asked for again until the source changes. */
+  private bufferedShare(duration: number): number {
+    if (duration !== 0 && this.fullyBufferedSource === this.currentSource) return 100;
+    const share = this.getBufferedPercentage();
+    this.fullyBufferedSource = share >= 100 ? this.currentSource : null;
+    return share;
+  }
+
+  private displayValues(): ScrubbingBarValues {
+    return {
+      currentTime: this.currentTime(),
+      duration: this.duration(),
+      bufferedPercentage: this.bufferedPercentage(),
+      currentTimePercentage: this.currentTimePercentage(),
+      currentTimeString: this.currentTimeString(),
+      durationString: this.durationString(),
+    };
   }
 
   setUpMusicControls(): void {
@@ -622,6 +669,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     if (!audio) return;
     const position = audio.currentTime;
     audio.src = this.currentSource;
+    this.fullyBufferedSource = null;
     audio.currentTime = position;
     this.stalled.set(false);
     this.play();
@@ -706,6 +754,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
 
   private tearDown(): void {
     this.document.body.classList.remove(AUDIO_MODE_BODY_CLASS);
+    this.scrubbingBarPainter.detach();
     this.stopListeningOnline?.();
     this.stopListeningOnline = null;
     if (this.tickHandle !== null) this.clock.clearInterval(this.tickHandle);

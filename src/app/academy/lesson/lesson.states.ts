@@ -138,14 +138,18 @@ export const LESSON_RESOLVE = {
 } as unknown as RouteResolveMap;
 
 const loadLessonController = () => import('./lesson.controller').then((m) => m.LessonController);
+const loadAboutModal = () => import('./about-modal.dialog').then((m) => m.AboutModalDialog);
 
 /**
  * Fetches the screen's code once the first screen is drawn and the page is idle, so the first lesson a member
- * opens does not wait for it.
+ * opens does not wait for it; with it the About dialog's, which every lesson screen builds as it opens.
  */
 function prefetchLessonScreen(): void {
   const afterFrame = inject(AFTER_FRAME);
-  const prefetch = () => void loadLessonController().catch(() => undefined);
+  const prefetch = () => {
+    void loadLessonController().catch(() => undefined);
+    void loadAboutModal().catch(() => undefined);
+  };
   if (afterFrame) afterFrame(prefetch);
 }
 
@@ -170,8 +174,6 @@ export const lessonModule: AppModule = {
     provideDialogTemplate(FLASHCARDS_MODAL_TEMPLATE_URL, () =>
       import('./flashcards/flashcard.controller').then((m) => m.FlashcardController),
     ),
-    provideDialogTemplate(ABOUT_MODAL_TEMPLATE_URL, () =>
-      import('./about-modal.dialog').then((m) => m.AboutModalDialog),
-    ),
+    provideDialogTemplate(ABOUT_MODAL_TEMPLATE_URL, loadAboutModal),
   ],
 };
