@@ -1,16 +1,22 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { placementPools } from '../../server/fixtures/placement-test';
 import { expect, test } from './fixtures';
+import {
+  ANSWER,
+  answeredBefore,
+  BEFORE_LAST_CONCEPT,
+  CHECK,
+  GET_EXAM,
+  passageButton,
+  PLACEMENT_TEST as BIOLOGY,
+  placementQuestions as questions,
+  rightRow,
+} from './placement-test-steps';
 import { openSeeded as open, requestsOf } from './stand-in';
 import { tap } from './usable';
 
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
-const CHECK = '/tuvela-com/mobile/check/';
 const CONCEPTS = `${CHECK}get-concepts-for-course.ajax`;
-const GET_EXAM = `${CHECK}get-exam.ajax`;
-const ANSWER = `${CHECK}answer-question.ajax`;
 const PAT = { username: 'pat.premium', password: 'study-hard-2024' };
-const BIOLOGY = '#/home/placement-test?courseAcademyAssetId=1001';
 const CHOOSING = 'Choosing the best question to get you the most progress.  Please wait.';
 const ADDING_UP = 'Adding up your progress.  Please wait.';
 
@@ -20,7 +26,6 @@ type Json = Record<string, any>;
 const cname = (scope: Page | Locator, name: string) =>
   scope.locator(`[data-cname="${name}"]`).filter({ visible: true });
 const screenOf = (page: Page) => page.locator('tuvela-placement-test');
-const questions = (page: Page) => page.locator('tuvela-placement-test-questions');
 const results = (page: Page) => page.locator('tuvela-placement-test-results');
 const alert = (page: Page) => page.locator('ion-alert');
 
@@ -34,31 +39,13 @@ async function choose(page: Page, index: number) {
   await tap(index < 0 ? rows.last() : rows.nth(index));
 }
 
-/** Answers `count` questions through the service with "I don't know", as the page's member would. */
-async function answeredBefore(request: APIRequestContext, visitor: string, token: unknown, count: number) {
-  const headers = { 'x-pelnor': visitor, authorization: `Bearer ${String(token)}` };
-  let exam = ((await (await request.get(`${GET_EXAM}?courseAcademyAssetId=1001`, { headers })).json()) as Json)
-    .examInstance;
-  for (let n = 0; n < count; n++) {
-    exam.questionInstanceList.at(-1).userAnswerId = -1;
-    const reply = await request.post(ANSWER, { headers, form: { exam: JSON.stringify(exam) } });
-    exam = ((await reply.json()) as Json).examInstance;
-  }
-}
-
 /** Chooses the right option of the current question. */
-async function chooseRight(page: Page) {
-  const rows = cname(questions(page), 'placement_test_question_answer');
-  const firstId = Number(await rows.first().getAttribute('data-extra'));
-  const right = placementPools[1001].questions.find((entry) => entry.question.options[0].id === firstId)!;
-  await tap(rows.and(page.locator(`[data-extra="${right.question.correctQuizQuestionOptionId}"]`)));
-}
+const chooseRight = async (page: Page) => tap(await rightRow(page));
 
 /** Leaves a passage for its question, when the question has one. */
-async function toQuestionTab(dialog: Locator) {
-  if (await cname(dialog, 'placement_test_question_answer_question').count()) {
-    await tap(cname(dialog, 'placement_test_question_answer_question'));
-  }
+async function toQuestionTab(page: Page) {
+  const button = await passageButton(page);
+  if (button) await tap(button);
 }
 
 /** The attempt the app posted with its answer. */
@@ -108,7 +95,7 @@ test.describe('the placement test', () => {
     const dialog = questions(page);
     for (let n = 1; n <= 12; n++) {
       await expect(cname(dialog, 'placement_test_question_index')).toHaveText(`Question ${n} of 30`);
-      await toQuestionTab(dialog);
+      await toQuestionTab(page);
       await choose(page, n % 2 ? 0 : -1);
       await tap(cname(dialog, 'placement_test_question_submit_answer'));
     }
@@ -128,7 +115,7 @@ test.describe('the placement test', () => {
     await expect(results(page)).toContainText('out of 12');
   });
 
-  // After 26 "I don't know" answers the last four questions test one concept, "Ecosystems"; three right answers master it.
+  // Three right answers of the last four, all on "Ecosystems", master it.
   for (const right of [true, false]) {
     test(`the thirtieth answer adds up the results ${right ? 'with' : 'without'} new concepts`, async ({
       page,
@@ -136,13 +123,13 @@ test.describe('the placement test', () => {
     }) => {
       const items = await signedIn(request);
       const visitor = await open(page, BIOLOGY, items);
-      await answeredBefore(request, visitor, items['authToken'], right ? 26 : 29);
+      await answeredBefore(request, visitor, items['authToken'], right ? BEFORE_LAST_CONCEPT : 29);
       const screen = screenOf(page);
       await tap(cname(screen, 'app_placement_test_start_button'));
       const dialog = questions(page);
-      for (let n = right ? 27 : 30; n <= 30; n++) {
+      for (let n = right ? BEFORE_LAST_CONCEPT + 1 : 30; n <= 30; n++) {
         await expect(cname(dialog, 'placement_test_question_index')).toHaveText(`Question ${n} of 30`);
-        await toQuestionTab(dialog);
+        await toQuestionTab(page);
         if (right) await chooseRight(page);
         else await choose(page, -1);
         if (n < 30) await tap(cname(dialog, 'placement_test_question_submit_answer'));

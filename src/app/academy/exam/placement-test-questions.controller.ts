@@ -76,6 +76,8 @@ export function copyForDialog(instance: QuestionInstance): QuestionInstance {
  * The adaptive placement test: one question at a time, always the newest the server chose, each answer sent with
  * the whole attempt; the results after the thirtieth answer, on leaving, or after a failed answer.
  */
+// Its icons are drawn from their files in the app's svg folder, named by path: registered, their drawings would
+// join the start-up script.
 @Component({
   selector: 'tuvela-placement-test-questions',
   exportAs: 'examCtrl',

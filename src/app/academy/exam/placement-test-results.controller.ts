@@ -30,6 +30,8 @@ export function questionsCorrectOf(exam: ExamInstance | null | undefined): numbe
 }
 
 /** What the test earned: right answers, course progress gained and the concepts newly mastered. */
+// Its icons are drawn from their files in the app's svg folder, named by path: registered, their drawings would
+// join the start-up script.
 @Component({
   selector: 'tuvela-placement-test-results',
   exportAs: 'placementTestResultsCtrl',
