@@ -11,6 +11,7 @@ import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { examBench } from './exam';
+import { placementTestBench } from './placement-test';
 import { flashcardsAndRelatedCourses } from './flashcards';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
 import { audioModeCost, type AudioModeCost } from './audio-mode';
@@ -363,6 +364,7 @@ async function main(): Promise<void> {
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await examBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await placementTestBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await flashcardsAndRelatedCourses(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
     quizStore = await quizStoreCost(browser, baseUrl, CPU_SLOWDOWN);
