@@ -89,11 +89,13 @@ test.describe('the placement test', () => {
     page,
     request,
   }) => {
-    await open(page, BIOLOGY, await signedIn(request));
+    // The first nine through the service, the other three in the dialog.
+    const items = await signedIn(request);
+    await answeredBefore(request, await open(page, BIOLOGY, items), items['authToken'], 9);
     const screen = screenOf(page);
     await tap(cname(screen, 'app_placement_test_start_button'));
     const dialog = questions(page);
-    for (let n = 1; n <= 12; n++) {
+    for (let n = 10; n <= 12; n++) {
       await expect(cname(dialog, 'placement_test_question_index')).toHaveText(`Question ${n} of 30`);
       await toQuestionTab(page);
       await choose(page, n % 2 ? 0 : -1);
