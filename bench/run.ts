@@ -12,6 +12,7 @@ import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-
 import { answersBench } from './answers';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
 import { examBench } from './exam';
+import { placementTestBench } from './placement-test';
 import { flashcardsAndRelatedCourses } from './flashcards';
 import { homeBench } from './home';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
@@ -365,6 +366,7 @@ async function main(): Promise<void> {
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await examBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await placementTestBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await flashcardsAndRelatedCourses(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await homeBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await answersBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);

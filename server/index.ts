@@ -84,6 +84,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   for (const routes of [import('./routes/directory'), import('./routes/search')]) app.register(routes, { state });
   app.register(import('./routes/quiz'), { state });
   app.register(import('./routes/exam'), { state });
+  app.register(import('./routes/placement-test'), { state });
   app.register(import('./routes/article'), { state });
   app.register(pageTracking, { state });
   app.register(import('./routes/version'), { state, control: options.control });

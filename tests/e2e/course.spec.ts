@@ -144,7 +144,7 @@ test.describe('the course screen', () => {
     );
     await tap(cname(screen, 'app_course_practice_final_exam').first());
     await expect(page).toHaveURL(/#\/home\/placement-test\?courseAcademyAssetId=1002$/);
-    await expect(page.locator('tuvela-placement-test [data-param="courseAcademyAssetId"]')).toHaveText('1002');
+    await expect(page.locator('tuvela-placement-test [data-cname="app_placement_test_title"]')).toHaveText('Algebra I');
 
     await openInApp(page, '#/home/course?academyAssetId=1004');
     await expect(cname(screen, 'app_course_title')).toHaveText('Essay Writing Essentials');

@@ -1,4 +1,14 @@
 import type { Page } from '@playwright/test';
+import {
+  answeredBefore,
+  answerRows,
+  ANSWER,
+  BEFORE_LAST_CONCEPT,
+  BEFORE_PASSAGE,
+  passageButton,
+  PLACEMENT_TEST,
+  rightRow,
+} from './placement-test-steps';
 import { openSeeded } from './stand-in';
 
 /**
@@ -229,6 +239,7 @@ export const SCREENS: Shot[] = [
   ...flashcardShots(),
   screen('article-courses', ARTICLE),
   ...sortAndFilterShots(),
+  ...placementTestShots(),
 ];
 
 /** The Sort & Filter dialog over a subject's course list (with the subject's name) and over an article's courses. */
@@ -282,5 +293,94 @@ function flashcardShots(): Shot[] {
       take: async (page) => (await opened(page, BASIC), await markUpTo(page, 8)),
     },
     { name: 'flashcards-results', take: async (page) => (await opened(page, MEMBER), await markUpTo(page, 15)) },
+  ];
+}
+
+/** The placement test: the screen, a question, a passage, both loading messages, both results, a guest's paywall. */
+function placementTestShots(): Shot[] {
+  /** Launches the test as the member after `answered` "I don't know" answers, or as a guest; returns the visitor. */
+  const launched = async (page: Page, answered: number | null): Promise<string> => {
+    const items = answered === null ? {} : await signedIn(page, MEMBER);
+    const visitor = await openSeeded(page, PLACEMENT_TEST, items);
+    if (answered) await answeredBefore(page.request, visitor, items['authToken'], answered);
+    await cname(page, 'app_placement_test_start_button').tap();
+    await cname(page, 'placement_test_question_index').waitFor();
+    return visitor;
+  };
+  /** Answers the current question (right, or the first option) and moves on, or submits the thirtieth. */
+  const answerAndGo = async (page: Page, right = false) => {
+    await (await passageButton(page))?.tap();
+    await (right ? await rightRow(page) : answerRows(page).first()).tap();
+    const last = (await cname(page, 'placement_test_question_index').textContent())?.includes('30 of');
+    await cname(page, last ? 'placement_test_question_submit_exam' : 'placement_test_question_submit_answer').tap();
+  };
+  const loading = (name: string, answered: number): Shot => ({
+    name,
+    async take(page) {
+      const visitor = await launched(page, answered);
+      await page.request.post('/__control/failures', { data: { path: ANSWER, visitor, delayMs: 10_000 } });
+      await answerAndGo(page);
+      await cname(page, 'placement_test_close_modal').waitFor();
+      await settled(page);
+    },
+  });
+  return [
+    memberScreen('placement-test', PLACEMENT_TEST),
+    {
+      name: 'placement-test-question',
+      async take(page) {
+        await launched(page, 0);
+        await answerRows(page).last().tap();
+        await settled(page);
+      },
+    },
+    {
+      name: 'placement-test-passage',
+      async take(page) {
+        await launched(page, BEFORE_PASSAGE);
+        await settled(page);
+      },
+    },
+    {
+      name: 'placement-test-pictures',
+      async take(page) {
+        await launched(page, 1);
+        await page.locator('.exam-option-body img').last().waitFor();
+        await settled(page);
+      },
+    },
+    loading('placement-test-choosing', 0),
+    loading('placement-test-adding-up', 29),
+    {
+      name: 'placement-test-results-mastered',
+      async take(page) {
+        await launched(page, BEFORE_LAST_CONCEPT);
+        for (let n = BEFORE_LAST_CONCEPT; n < 30; n++) {
+          await answerAndGo(page, true);
+          await page.waitForTimeout(300);
+        }
+        await cname(page, 'app_placement_test_results_modal_title').waitFor();
+        await page.locator('.placement-test-mastery').waitFor();
+        await settled(page);
+      },
+    },
+    {
+      name: 'placement-test-results-none',
+      async take(page) {
+        await launched(page, 1);
+        await cname(page, 'placement_test_close_modal').tap();
+        await page.locator('.placement-test-mastery').waitFor();
+        await settled(page);
+      },
+    },
+    {
+      name: 'placement-test-paywall',
+      async take(page) {
+        await launched(page, null);
+        await answerAndGo(page);
+        await cname(page, 'placement_test_paywall').waitFor();
+        await settled(page);
+      },
+    },
   ];
 }
