@@ -1,22 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject, model, signal, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { ScreenTitle } from '../../platform/router';
+import { NativePageTransitions } from '../../platform/router/page-transitions';
+import { ScreenTitle } from '../../platform/router/screen-title';
 import { watchRecord } from '../academy/lesson/lesson-changes';
 import type { Lesson } from '../academy/lesson/lesson-records';
 import { QuizTracking } from '../academy/lesson/quiz/quiz-tracking.service';
 import { AuthenticationTokenService } from '../authentication/authentication-token.service';
-import { TuvelaIfHasFeature, TuvelaIfNotHasFeature } from '../authentication/feature-checks.service';
+import { FeatureChecks } from '../authentication/feature-checks.service';
 import { LoginBarController } from '../authentication/login-bar/login-bar.element';
 import { TuvelaIfLoggedIn, TuvelaIfNotLoggedIn } from '../authentication/tuvela-if-logged-in.element';
 import { TuvelaLessonTile } from '../elements/tuvela-lesson-tile.element';
 import { AccountTypeElements } from '../member/account-type.elements';
 import { ShortLoggedOutPaywall } from '../paywalls/logged-out-paywalls';
 import { ShortMemberPaywall } from '../paywalls/member-paywalls.elements';
-import { TabsController } from '../tabs/tabs.controller';
 import { TuvelaIfAndroid, TuvelaIfIos } from '../util/platform-customization.element';
 import { TuvelaSnackbarService } from '../util/snackbar.service';
 import { VexaService } from '../vexa/vexa.service';
-import { OfflineLessonStore } from './offline-lesson-store';
+import { EXTENDED_DOWNLOADS_FEATURE_KEY, OfflineLessonStore } from './offline-lesson-store';
 import { TuvelaSlidingItem } from './tuvela-sliding-item.element';
 
 export const NO_DOWNLOADS_IMAGE = 'assets/img/no-downloads.png';
@@ -29,8 +29,6 @@ export const NO_DOWNLOADS_IMAGE = 'assets/img/no-downloads.png';
     IonContent,
     TuvelaSlidingItem,
     TuvelaLessonTile,
-    TuvelaIfHasFeature,
-    TuvelaIfNotHasFeature,
     TuvelaIfLoggedIn,
     TuvelaIfNotLoggedIn,
     TuvelaIfIos,
@@ -51,7 +49,9 @@ export class DownloadsController {
   readonly offlineQuizScoresCount = signal<number | undefined>(undefined);
   readonly vexaService = inject(VexaService);
   readonly NO_DOWNLOADS_IMAGE = NO_DOWNLOADS_IMAGE;
-  private readonly tabsCtrl = inject(TabsController, { optional: true });
+  /** Decided once, when the screen is built, as the feature gates do. */
+  readonly hasFeature = inject(FeatureChecks).featureCheck(EXTENDED_DOWNLOADS_FEATURE_KEY);
+  private readonly transitions = inject(NativePageTransitions);
   private readonly lessonDownloadService = inject(OfflineLessonStore);
   private readonly snackbar = inject(TuvelaSnackbarService);
   private readonly quizTracking = inject(QuizTracking);
@@ -83,8 +83,13 @@ export class DownloadsController {
     );
   }
 
+  /**
+   * The tab bar's `goToTab` for the two targets of this screen: the Search tab comes before Downloads in the
+   * tab order (slide right), the search screen inside this tab after it (slide left).
+   */
   goToTab(stateName: string): void {
-    this.tabsCtrl?.goToTab(stateName);
+    const direction = stateName.startsWith('^.') ? 'left' : 'right';
+    void this.transitions.stateGo(stateName, {}, { type: 'slide', direction });
   }
 
   _initOfflineQuizScoresCount(): void {

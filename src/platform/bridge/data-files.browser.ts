@@ -1,8 +1,66 @@
-import { createStore, del, delMany, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
 import type { DataFileWriter, DataFilesImplementation } from './data-files';
 
 /** The folder's URL: a name of our own, never loaded itself; files are shown through object URLs. */
 export const BROWSER_DATA_DIRECTORY = 'tuvela-files:/data/';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/**
+ * One object store of a database of its own, spoken to directly: the app's key-value database library stays in
+ * the start-up code's own chunk.
+ */
+class FileStore {
+  private database: Promise<IDBDatabase> | null = null;
+
+  constructor(
+    private readonly name: string,
+    private readonly storeName: string,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= (() => {
+      const request = indexedDB.open(this.name);
+      request.onupgradeneeded = () => request.result.createObjectStore(this.storeName);
+      const opened = done(request);
+      opened.catch(() => (this.database = null));
+      return opened;
+    })();
+    return this.database;
+  }
+
+  /** Runs one transaction; its result once the transaction has completed. */
+  async run<T>(mode: IDBTransactionMode, body: (store: IDBObjectStore) => T | Promise<T>): Promise<T> {
+    const transaction = (await this.open()).transaction(this.storeName, mode);
+    const finished = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = transaction.onerror = () => reject(transaction.error);
+    });
+    const result = await body(transaction.objectStore(this.storeName));
+    await finished;
+    return result;
+  }
+
+  get<T>(key: string): Promise<T | undefined> {
+    return this.run('readonly', (store) => done(store.get(key)) as Promise<T | undefined>);
+  }
+
+  getMany<T>(keys: string[]): Promise<(T | undefined)[]> {
+    return this.run('readonly', (store) => Promise.all(keys.map((key) => done(store.get(key)) as Promise<T>)));
+  }
+
+  setMany(entries: [string, unknown][]): Promise<void> {
+    return this.run('readwrite', (store) => void entries.forEach(([key, value]) => store.put(value, key)));
+  }
+
+  delMany(keys: string[]): Promise<void> {
+    return this.run('readwrite', (store) => void keys.forEach((key) => store.delete(key)));
+  }
+}
 
 /** One file: the blocks written to it, in order, kept as Blobs under keys of its own id. */
 interface FileEntry {
@@ -38,7 +96,7 @@ function missing(path: string): Error {
  * memory whole. Operations on one path run one after another.
  */
 export class BrowserDataFiles implements DataFilesImplementation {
-  private readonly store: UseStore = createStore('tuvela-files', 'files');
+  private readonly store = new FileStore('tuvela-files', 'files');
   private readonly queues = new Map<string, Promise<unknown>>();
   /** Object URLs made in this run, by path, and back. */
   private readonly urls = new Map<string, string>();
@@ -50,42 +108,39 @@ export class BrowserDataFiles implements DataFilesImplementation {
   }
 
   async exists(path: string): Promise<boolean> {
-    const [file, dir] = await getMany([fileKey(path), dirKey(path)], this.store);
+    const [file, dir] = await this.store.getMany([fileKey(path), dirKey(path)]);
     return file !== undefined || dir !== undefined;
   }
 
   createDir(path: string): Promise<void> {
     return this.serial(dirKey(path), async () => {
-      if ((await get(dirKey(path), this.store)) !== undefined) throw new Error(`Folder exists: ${path}`);
-      await set(dirKey(path), true, this.store);
+      if ((await this.store.get(dirKey(path))) !== undefined) throw new Error(`Folder exists: ${path}`);
+      await this.store.setMany([[dirKey(path), true]]);
     });
   }
 
   create(path: string): Promise<void> {
     return this.serial(path, async () => {
-      const old = await get<FileEntry>(fileKey(path), this.store);
+      const old = await this.store.get<FileEntry>(fileKey(path));
       const entry: FileEntry = { id: `${Date.now().toString(36)}-${(this.nextId++).toString(36)}`, blocks: 0, size: 0 };
-      await set(fileKey(path), entry, this.store);
+      await this.store.setMany([[fileKey(path), entry]]);
       this.forget(path);
-      if (old) await delMany(blockKeys(old), this.store);
+      if (old) await this.store.delMany(blockKeys(old));
     });
   }
 
   async writer(path: string): Promise<DataFileWriter> {
-    if ((await get(fileKey(path), this.store)) === undefined) throw missing(path);
+    if ((await this.store.get(fileKey(path))) === undefined) throw missing(path);
     return {
       length: async () => (await this.entry(path)).size,
       append: (block) =>
         this.serial(path, async () => {
           const entry = await this.entry(path);
           const next: FileEntry = { ...entry, blocks: entry.blocks + 1, size: entry.size + block.size };
-          await setMany(
-            [
-              [blockKey(entry.id, entry.blocks), block],
-              [fileKey(path), next],
-            ],
-            this.store,
-          );
+          await this.store.setMany([
+            [blockKey(entry.id, entry.blocks), block],
+            [fileKey(path), next],
+          ]);
           this.forget(path);
         }),
     };
@@ -95,12 +150,12 @@ export class BrowserDataFiles implements DataFilesImplementation {
     return this.serial(from, () =>
       this.serial(to, async () => {
         const entry = await this.entry(from);
-        const old = await get<FileEntry>(fileKey(to), this.store);
-        await set(fileKey(to), entry, this.store);
-        await del(fileKey(from), this.store);
+        const old = await this.store.get<FileEntry>(fileKey(to));
+        await this.store.setMany([[fileKey(to), entry]]);
+        await this.store.delMany([fileKey(from)]);
         this.forget(from);
         this.forget(to);
-        if (old && old.id !== entry.id) await delMany(blockKeys(old), this.store);
+        if (old && old.id !== entry.id) await this.store.delMany(blockKeys(old));
       }),
     );
   }
@@ -108,9 +163,9 @@ export class BrowserDataFiles implements DataFilesImplementation {
   remove(path: string): Promise<void> {
     return this.serial(path, async () => {
       const entry = await this.entry(path);
-      await del(fileKey(path), this.store);
+      await this.store.delMany([fileKey(path)]);
       this.forget(path);
-      await delMany(blockKeys(entry), this.store);
+      await this.store.delMany(blockKeys(entry));
     });
   }
 
@@ -120,7 +175,7 @@ export class BrowserDataFiles implements DataFilesImplementation {
     const known = this.urls.get(path);
     if (known) return known;
     const entry = await this.entry(path);
-    const blocks = await getMany<Blob>(blockKeys(entry), this.store);
+    const blocks = await this.store.getMany<Blob>(blockKeys(entry));
     if (blocks.some((block) => !block)) throw missing(path);
     const url = URL.createObjectURL(new Blob(blocks as Blob[], { type: typeOf(path) }));
     // Another call may have made one meanwhile; keep the first.
@@ -140,7 +195,7 @@ export class BrowserDataFiles implements DataFilesImplementation {
   }
 
   private async entry(path: string): Promise<FileEntry> {
-    const entry = await get<FileEntry>(fileKey(path), this.store);
+    const entry = await this.store.get<FileEntry>(fileKey(path));
     if (!entry) throw missing(path);
     return entry;
   }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { detectDevice } from './device-detect';
 
 /** Appends to one file of the data folder. */
 export interface DataFileWriter {
@@ -17,7 +16,7 @@ export interface DataFileWriter {
  * takes such a URL back to its location. Provided as a phone implementation over the device's files, and a desktop
  * browser one over IndexedDB (`data-files.browser.ts`), both loaded on first use.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new LazyDataFiles(detectDevice().isMobileDevice) })
+@Injectable({ providedIn: 'root', useFactory: () => new LazyDataFiles(Capacitor.isNativePlatform()) })
 export abstract class DataFiles {
   /** The folder's URL, ending in "/". */
   abstract getDataDirectory(): Promise<string>;

@@ -3,5 +3,3 @@ export type { DeviceDetection, PlatformName } from './device-detect';
 export { DeviceBridge } from './device-bridge';
 export type { DeviceInfo } from './device-info';
 export { provideDeviceBridge } from './provide-device-bridge';
-export { DataFiles } from './data-files';
-export type { DataFileWriter } from './data-files';
