@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DOWNLOADS_SCREENS } from './downloads-screens';
 import { openSeeded } from './stand-in';
 
 /**
@@ -94,6 +95,7 @@ export const SCREENS: Shot[] = [
   screen('search', '#/search/text-search'),
   screen('courses', '#/browse/main'),
   screen('downloads', '#/downloads/downloads-list'),
+  ...DOWNLOADS_SCREENS,
   screen('account-guest', '#/account'),
   memberScreen('account-member', '#/account'),
   screen('account-internal', '#/account', { internalUserMode: true }),

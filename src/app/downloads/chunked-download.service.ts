@@ -183,18 +183,23 @@ export class ChunkedDownloadService {
   ): Promise<Answer> {
     if (signal?.aborted) throw new DownloadFailure(`Download aborted: ${textOf(signal.reason)}`);
     const controller = new AbortController();
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
     let timedOut = false;
-    let timer = this.clock.setTimeout(() => fire(), RANGE_IDLE_TIMEOUT_MS);
+    // Ends the exchange: the request if it is still out, the body if it is arriving.
+    const stop = () => {
+      controller.abort();
+      reader?.cancel().catch(() => undefined);
+    };
     const fire = () => {
       timedOut = true;
-      controller.abort();
+      stop();
     };
+    let timer = this.clock.setTimeout(fire, RANGE_IDLE_TIMEOUT_MS);
     const rearm = () => {
       this.clock.clearTimeout(timer);
-      timer = this.clock.setTimeout(() => fire(), RANGE_IDLE_TIMEOUT_MS);
+      timer = this.clock.setTimeout(fire, RANGE_IDLE_TIMEOUT_MS);
     };
-    const cancel = () => controller.abort();
-    signal?.addEventListener('abort', cancel);
+    signal?.addEventListener('abort', stop);
     try {
       const response = await this.fetch(url, {
         headers: { Range: `bytes=${first}-${last}` },
@@ -204,10 +209,11 @@ export class ChunkedDownloadService {
       rearm();
       const chunks: BlobPart[] = [];
       try {
-        const reader = response.body?.getReader();
+        reader = response.body?.getReader();
         if (reader) {
           for (;;) {
             const { done, value } = await reader.read();
+            if (controller.signal.aborted) throw new Error('The exchange was ended');
             if (done) break;
             rearm();
             chunks.push(value as Uint8Array<ArrayBuffer>);
@@ -231,7 +237,7 @@ export class ChunkedDownloadService {
       throw new DownloadFailure(`Download failed: ${textOf(error)}`);
     } finally {
       this.clock.clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
+      signal?.removeEventListener('abort', stop);
     }
   }
 }

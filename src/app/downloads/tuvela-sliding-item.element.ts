@@ -91,12 +91,16 @@ export class TuvelaSlidingItem {
       event.preventDefault();
       event.stopPropagation();
     };
+    // A link under the finger would start the page's own drag and cancel the swipe.
+    const noDrag = (event: Event) => event.preventDefault();
+    host.addEventListener('dragstart', noDrag);
     host.addEventListener('pointerdown', down);
     host.addEventListener('pointermove', move);
     host.addEventListener('pointerup', up);
     host.addEventListener('pointercancel', cancel);
     host.addEventListener('click', click, true);
     inject(DestroyRef).onDestroy(() => {
+      host.removeEventListener('dragstart', noDrag);
       host.removeEventListener('pointerdown', down);
       host.removeEventListener('pointermove', move);
       host.removeEventListener('pointerup', up);

@@ -6,6 +6,17 @@ export type DataFileOperation =
 
 export const FAKE_DATA_DIRECTORY = 'file:///fake/data/';
 
+/** A Blob's bytes, also where the page's Blob cannot give them itself (jsdom). */
+function bytesOfBlob(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((buffer) => new Uint8Array(buffer));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 /**
  * The data folder in memory. `files` holds each file's written blocks as bytes (seed or read it synchronously),
  * `dirs` the folders made; `fail(operation, error)` makes that operation fail from then on (`times` calls, or
@@ -60,7 +71,7 @@ export class FakeDataFiles extends DataFiles {
       return {
         length: async () => this.bytesOf(path)?.length ?? 0,
         append: async (block: Blob) => {
-          const bytes = new Uint8Array(await block.arrayBuffer());
+          const bytes = await bytesOfBlob(block);
           await this.run(
             'append',
             path,
