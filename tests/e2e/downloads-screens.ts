@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { swipeLeft } from './downloads-swipe';
 import { openSeeded } from './stand-in';
 
 /** The Downloads screen in each of its states, for the screenshot tool and the accessibility test. */
@@ -25,12 +26,7 @@ async function withLesson(page: Page): Promise<void> {
 
 async function swiped(page: Page): Promise<void> {
   await withLesson(page);
-  const box = (await page.locator('tuvela-downloads tuvela-sliding-item').first().boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
+  await swipeLeft(page, page.locator('tuvela-downloads tuvela-sliding-item').first());
   await page.waitForTimeout(400);
 }
 
@@ -53,7 +49,7 @@ export const DOWNLOADS_SCREENS = [
     name: 'downloads-undo',
     async take(page: Page) {
       await swiped(page);
-      await page.locator('tuvela-downloads').getByRole('button', { name: 'Remove' }).tap();
+      await page.locator('tuvela-downloads').getByRole('button', { name: 'Remove' }).click();
       await page.waitForTimeout(600);
     },
   },

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openSeeded, requestsOf } from './stand-in';
-import { tap } from './usable';
+import { swipeLeft } from './downloads-swipe';
+import { expectUsable, tap } from './usable';
 
 const MEMBER = { username: 'pat.premium', password: 'study-hard-2024' };
 const STUDENT = { username: 'sam.student', password: 'learn-cells-22' };
@@ -17,14 +18,11 @@ async function signedIn(page: Page, who: { username: string; password: string })
 const cname = (page: Page, name: string) => page.locator(`[data-cname="${name}"]`).filter({ visible: true }).first();
 const screen = (page: Page) => page.locator('tuvela-downloads');
 
-/** Swipes an item to the left with the touch screen's pointer, as a finger would. */
-async function swipeLeft(page: Page, item: ReturnType<Page['locator']>) {
-  const box = (await item.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y);
-  await page.mouse.up();
+/** The revealed option, usable where it stands, pressed. */
+async function removeOption(item: Locator) {
+  const option = item.getByRole('button', { name: 'Remove' });
+  await expectUsable(option);
+  await option.click();
 }
 
 /** The names of the files the browser holds for downloaded lessons. */
@@ -84,22 +82,23 @@ test('a member downloads a lesson from the player, opens it from the device, and
   await page.goBack();
   const item = screen(page).locator('tuvela-sliding-item').first();
   await swipeLeft(page, item);
-  await tap(item.getByRole('button', { name: 'Remove' }));
+  await removeOption(item);
   await expect(screen(page).getByText("You don't have any saved lessons yet!")).toBeVisible();
   await tap(page.getByText('undo', { exact: true }));
   await expect(screen(page).locator('.downloads-count')).toHaveText('1\u00a0Lesson');
 
   await swipeLeft(page, item);
-  await tap(item.getByRole('button', { name: 'Remove' }));
+  await removeOption(item);
   await expect.poll(() => storedFiles(page), { timeout: 10_000 }).toEqual([]);
   const record = await page.evaluate(
     () =>
       new Promise<unknown>((resolve) => {
         const open = indexedDB.open('tuvela');
         open.onsuccess = () => {
-          const get = open.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(
-            'offline-lesson-100411-in-course-1004',
-          );
+          const get = open.result
+            .transaction('keyvaluepairs')
+            .objectStore('keyvaluepairs')
+            .get('offline-lesson-100411-in-course-1004');
           get.onsuccess = () => resolve(get.result ?? null);
         };
       }),
