@@ -180,7 +180,9 @@ describe('OfflineLessonStore', () => {
     expect(alerts).toEqual([]);
 
     TestBed.resetTestingModule();
-    const broken = setUp({ fetchFails: (url) => url.endsWith('.mp4') && new DownloadFailure('Download failed: reset') });
+    const broken = setUp({
+      fetchFails: (url) => url.endsWith('.mp4') && new DownloadFailure('Download failed: reset'),
+    });
     const lesson = videoLesson(2);
     await expect(broken.store.downloadLesson(lesson)).rejects.toThrow('Download failed: reset');
     expect([lesson.downloadStatus, broken.database.entries.size, broken.store.pendingDownloads.size]).toEqual([
