@@ -10,6 +10,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
+import { downloadsBench } from './downloads';
 import { examBench } from './exam';
 import { flashcardsAndRelatedCourses } from './flashcards';
 import { LESSON_OPEN_BUDGET_MS, lessonOpenTimes } from './lesson-open';
@@ -363,6 +364,7 @@ async function main(): Promise<void> {
     lessonOpens = await lessonOpenTimes(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await examBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await downloadsBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await flashcardsAndRelatedCourses(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     eventLog = await eventLogCost(browser);
     quizStore = await quizStoreCost(browser, baseUrl, CPU_SLOWDOWN);
