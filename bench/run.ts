@@ -11,6 +11,7 @@ import { chromiumPath } from '../tests/chromium-path';
 import { INITIAL_SCRIPT_BUDGET, initialAssets, measure } from '../tools/initial-assets';
 import { answersBench } from './answers';
 import { directoryAndSearch, type DirectoryAndSearchTimes } from './directory-search';
+import { downloadsBench } from './downloads';
 import { examBench } from './exam';
 import { placementTestBench } from './placement-test';
 import { flashcardsAndRelatedCourses } from './flashcards';
@@ -367,6 +368,7 @@ async function main(): Promise<void> {
     directory = await directoryAndSearch(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await examBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await placementTestBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
+    await downloadsBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await flashcardsAndRelatedCourses(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await homeBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);
     await answersBench(browser, baseUrl, RUNS, CPU_SLOWDOWN);

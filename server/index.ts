@@ -89,7 +89,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(pageTracking, { state });
   app.register(import('./routes/version'), { state, control: options.control });
   app.register(import('./routes/live-update'), { state });
-  app.register(media, { mediaDir: options.mediaDir ?? fromHere('./media') });
+  app.register(media, {
+    mediaDir: options.mediaDir ?? fromHere('./media'),
+    cimagesDir: options.cimagesDir ?? fromHere('./fixtures/cimages'),
+    state,
+  });
   app.register(import('./routes/lesson-captions'), { mediaDir: options.mediaDir ?? fromHere('./media') });
   app.register(contentImages, { cimagesDir: options.cimagesDir ?? fromHere('./fixtures/cimages') });
   app.register(appFiles, { appDir: options.appDir ?? DEFAULT_APP_DIR });

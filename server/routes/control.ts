@@ -23,12 +23,20 @@
  *     The "/tuvela-com/" requests received since the last reset, oldest first, as { requests: [{ method, path,
  *     query, headers, body, time }] }; `path` filters like a rule's path.
  *
+ *   POST /__control/media  { path, cutAt?, whole?, contentRange?, stall?, status?, rangeStart?, times? }
+ *     Makes the next `times` (default 1; "always" until reset) answers of a media path ("/tuvela-media/…", or the
+ *     same under "/tuvela-com/"; exact or a prefix ending in "*") go wrong: `cutAt` closes the connection after that
+ *     many body bytes, `whole` answers 200 with everything, `contentRange` sends that header instead of the true
+ *     one, `stall` sends the headers and then nothing, `status` answers that status. See `routes/media.ts`.
+ *     Media of any length: "/tuvela-media/generated/<bytes>.mp4" (bytes from `generatedByte`).
+ *
  *   POST /__control/clock  { now }
  *     Sets the service clock to `now` (epoch ms or ISO date text) and lets it run from there; null is real time.
  */
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { ServiceState } from '../service-state';
+import { mediaRulesOf, type MediaRule } from './media';
 
 export const SERVICE_PREFIX = '/tuvela-com/';
 const MAX_RECORDED = 5000;
@@ -184,6 +192,22 @@ const ruleSchema = {
   },
 } as const;
 
+const mediaRuleSchema = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    cutAt: { type: 'integer', minimum: 0 },
+    whole: { type: 'boolean' },
+    contentRange: { type: 'string' },
+    stall: { type: 'boolean' },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    rangeStart: { type: 'integer', minimum: 0 },
+    times: { anyOf: [{ type: 'integer', minimum: 1 }, { const: 'always' }] },
+  },
+} as const;
+
 const clockSchema = {
   type: 'object',
   required: ['now'],
@@ -210,6 +234,12 @@ const controlRoutes: FastifyPluginAsync<ControlOptions> = async (app, { control 
   });
 
   app.get('/__control/failures', async () => ({ rules: control.rules }));
+
+  app.post('/__control/media', { schema: { body: mediaRuleSchema } }, async (request) => {
+    const { rules } = mediaRulesOf(state);
+    rules.push(request.body as MediaRule);
+    return { ok: true, rules };
+  });
 
   app.get('/__control/requests', async (request) => {
     const { path, method } = request.query as { path?: string; method?: string };

@@ -2,7 +2,7 @@ import { accountModule, vexaModule } from './account/account.states';
 import { AppModule } from './app-module';
 import { browseCourseListModule, browseMainModule, browseProngListModule } from './browse/browse.states';
 import { dashboardModule } from './dashboard/dashboard.states';
-import { downloadsModule } from './downloads/downloads.controller';
+import { downloadsModule } from './downloads/downloads.states';
 import { searchModule } from './search/search.states';
 import { tabsCtrlModule } from './tabs/tabs.controller';
 import { authenticationTokenModule } from './authentication/authentication-token.module';

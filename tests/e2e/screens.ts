@@ -9,6 +9,7 @@ import {
   PLACEMENT_TEST,
   rightRow,
 } from './placement-test-steps';
+import { DOWNLOADS_SCREENS } from './downloads-screens';
 import { openSeeded } from './stand-in';
 
 /**
@@ -107,6 +108,7 @@ export const SCREENS: Shot[] = [
   screen('courses', '#/browse/main'),
   ...['subject', 'level', 'goal'].map((type) => screen(`prongs-${type}`, `#/browse/prong-list/${type}`)),
   screen('downloads', '#/downloads/downloads-list'),
+  ...DOWNLOADS_SCREENS,
   screen('account-guest', '#/account'),
   memberScreen('account-member', '#/account'),
   screen('account-internal', '#/account', { internalUserMode: true }),

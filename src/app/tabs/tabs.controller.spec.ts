@@ -7,7 +7,7 @@ import { provideFakeDialogs } from '../../platform/testing/fake-dialogs';
 import { accountModule } from '../account/account.states';
 import { browseMainModule } from '../browse/browse.states';
 import { dashboardModule } from '../dashboard/dashboard.states';
-import { downloadsModule } from '../downloads/downloads.controller';
+import { downloadsModule } from '../downloads/downloads.states';
 import { searchModule } from '../search/search.states';
 import { liveUpdateModule } from '../update/live-update.service';
 import { SearchUtil } from '../util/search-util.service';
