@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/standalone';
+import { iconFile } from '../elements/icon-file';
 
 /** How far the item slides open: the width of its option. */
 export const OPTION_WIDTH = 96;
@@ -24,7 +25,7 @@ const SWIPE_START = 8;
   imports: [IonIcon],
   template: `
     <button type="button" class="sliding-item-option" [attr.tabindex]="open() ? 0 : -1" (click)="remove.emit()">
-      <ion-icon name="trash" aria-hidden="true"></ion-icon>
+      <ion-icon [src]="trashIcon" aria-hidden="true"></ion-icon>
       <span>Remove</span>
     </button>
     <div #front class="sliding-item-front" [class.sliding-item-settling]="!dragging()" [style.transform]="transform()">
@@ -36,6 +37,7 @@ const SWIPE_START = 8;
 })
 export class TuvelaSlidingItem {
   readonly remove = output<void>();
+  protected readonly trashIcon = iconFile('trash');
   readonly open = signal(false);
   readonly dragging = signal(false);
   readonly offset = signal(0);
