@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
+import { UIView } from '../../platform/router';
 import {
   arrowDownCircle,
   arrowDownCircleOutline,
@@ -21,8 +22,7 @@ import {
   person,
   personOutline,
   search,
-} from 'ionicons/icons';
-import { UIView } from '../../platform/router';
+} from './tab-icons';
 import type { TabsController } from './tabs.controller';
 
 addIcons({
