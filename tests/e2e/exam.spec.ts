@@ -102,6 +102,10 @@ test.describe('practice tests', () => {
       await choose(page, option);
       await tap(cname(dialog, 'app_exam_question_submit_answer'));
     }
+    // Answers are posted after the next question is drawn: the failures are armed once both have arrived.
+    await expect
+      .poll(async () => (await requestsOf(request, visitor, `${EXAM}answer-single-exam-question.ajax`)).length)
+      .toBe(2);
     await request.post('/__control/failures', {
       data: { path: `${EXAM}answer-single-exam-question.ajax`, visitor, status: 500, times: 2 },
     });
