@@ -1,7 +1,7 @@
 import { TuvelaHttp } from '../../platform/http';
 import { StateParams } from '../../platform/router';
 import { provideDialogTemplate } from '../../platform/ui/dialog-registry';
-import { lazyTabbedScreen } from '../academy/lazy-screen';
+import { lazyTabbedScreen, prefetchAfterFirstFrame } from '../academy/lazy-screen';
 import { AppModule } from '../app-module';
 import { FeatureChecks } from '../authentication/feature-checks.service';
 import type { ExtendedCourseProgress } from '../member/course-records';
@@ -64,12 +64,15 @@ export const BROWSE_COURSE_LIST_RESOLVE = {
   ],
 } as unknown as RouteResolveMap;
 
+const loadBrowseMain = () => import('./browse-main.controller').then((m) => m.BrowseMainController);
+
 export const browseMainModule: AppModule = {
   providers: [
+    prefetchAfterFirstFrame(loadBrowseMain),
     provideTabbedStates((tabbedStateProvider) =>
       tabbedStateProvider.createTabbedStates('main', {
         url: '/main',
-        ...lazyTabbedScreen(() => import('./browse-main.controller').then((m) => m.BrowseMainController)),
+        ...lazyTabbedScreen(loadBrowseMain),
         resolve: BROWSE_MAIN_RESOLVE,
       }),
     ),

@@ -3,6 +3,7 @@ import { ScreenState, StateRegistrar, StateRouter } from '../../platform/router'
 import { setUpRouter, startRouter, TestScreen } from '../../platform/router/testing';
 import { provideTabbedStates, TabbedStateProvider } from './tabbed-state.provider';
 import { tabsCtrlModule } from './tabs.controller';
+import { lazyTabbedScreen } from '../academy/lazy-screen';
 
 function recordingRegistrar() {
   const states: ScreenState[] = [];
@@ -95,5 +96,52 @@ describe('tabbed screens in the router', () => {
     expect(router.current.name).toBe('tabs.browse.dashboard');
     expect(harness.url()).toBe('/browse/dashboard');
     expect(router.href('tabs.search.course', { id: '3' })).toBe('#/search/course?id=3');
+  });
+});
+
+describe('tabbed screens loaded on first entry', () => {
+  it('loads the code once beside the resolves, fills every tab, and tries a failed load again', async () => {
+    let failNext = true;
+    let loaded = false;
+    const load = vi.fn(async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      if (failNext) {
+        failNext = false;
+        throw new Error('chunk unavailable');
+      }
+      loaded = true;
+      return TestScreen;
+    });
+    const seen: unknown[] = [];
+    const harness = await setUpRouter({
+      providers: [
+        provideTabbedStates((p) => p.createTabbedStates('dashboard', { url: '/dashboard', component: TestScreen })),
+        provideTabbedStates((p) =>
+          p.createTabbedStates('course', {
+            url: '/course?id',
+            ...lazyTabbedScreen(load),
+            // The screen's own resolve starts without waiting for its code.
+            resolve: { course: [() => (seen.push(loaded), 'course')] },
+          }),
+        ),
+        ...(tabsCtrlModule.providers ?? []),
+        provideTabbedStates((p) => p.createTabStatesAndSetDefaultUrl()),
+      ],
+    });
+    await startRouter(harness);
+    const router = TestBed.inject(StateRouter);
+
+    await harness.go('tabs.home.course', { id: '1' }).catch(() => undefined);
+    expect(router.current.name).toBe('tabs.home.dashboard');
+
+    await harness.go('tabs.home.course', { id: '1' });
+    expect(router.current.name).toBe('tabs.home.course');
+    expect(harness.fixture.nativeElement.textContent).toContain('tabs.home.course');
+
+    await harness.go('tabs.browse.course', { id: '2' });
+    expect(harness.fixture.nativeElement.textContent).toContain('tabs.browse.course');
+    expect(load).toHaveBeenCalledTimes(2);
+    // The first entries' resolves ran before the code had arrived; the next tab's copy found it there.
+    expect(seen).toEqual([false, false, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { provideStateRegistration, ScreenView, StateRegistrar } from '../../platform/router';
 import { TAB_IDS_WITH_ACADEMY_CONTENT } from '../util/constants';
 import { TuvelaCustomState } from './tuvela-custom-state';
@@ -7,6 +7,28 @@ import { TuvelaCustomState } from './tuvela-custom-state';
 const VIEW_OPTIONS = ['template', 'templateUrl', 'controller', 'controllerAs', 'component', 'bindings'] as const;
 
 export const FALLBACK_URL = '/home/dashboard';
+
+/**
+ * The resolve that brings a screen's code loaded on first entry. No screen has an input of this name. A resolve,
+ * not the router's own lazy loading: that loads before the resolves start and then runs the whole screen change a
+ * second time.
+ */
+export const SCREEN_CODE_RESOLVE = '$screenCode';
+
+/** One load of a screen's component shared by its copies in every tab; a failed load is tried again next entry. */
+function sharedComponentLoad(load: () => Promise<Type<unknown>>, views: ScreenView[]): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  return () =>
+    (loading ??= load().then(
+      (component) => {
+        for (const view of views) view.component = component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+}
 
 /**
  * Registers screens under every content tab. Used while the router is configured; nothing is left at run time.
@@ -40,6 +62,10 @@ export class TabbedStateProvider {
     defaultOptions: TuvelaCustomState,
     tabSpecificOptions?: Record<string, Partial<TuvelaCustomState>>,
   ): void {
+    const lazyViews: ScreenView[] = [];
+    const loadComponent = defaultOptions.loadComponent
+      ? sharedComponentLoad(defaultOptions.loadComponent, lazyViews)
+      : null;
     for (const tabId of this.tabIds) {
       const state: TuvelaCustomState = { views: {} };
       Object.assign(state, defaultOptions, tabSpecificOptions?.[tabId] ?? {});
@@ -51,6 +77,13 @@ export class TabbedStateProvider {
           (view as Record<string, unknown>)[option] = record[option];
           delete record[option];
         }
+      }
+      if (loadComponent) {
+        delete state.loadComponent;
+        lazyViews.push(view);
+        // A view record with nothing in it would be left out when the state is built: the bindings keep it.
+        view.bindings ??= {};
+        state.resolve = { ...state.resolve, [SCREEN_CODE_RESOLVE]: [loadComponent] };
       }
       state.name = `tabs.${tabId}.${name}`;
       this.registrar.register(state);

@@ -32,6 +32,11 @@ export type TabsSetting =
 export interface TuvelaCustomState extends ScreenState {
   url?: string;
   component?: Type<unknown>;
+  /**
+   * The screen's component, loaded on the first entry in place of `component`: a tabbed screen's copies share the
+   * one load, which runs beside the screen's resolves.
+   */
+  loadComponent?: () => Promise<Type<unknown>>;
   resolve?: RouteResolveMap;
   views?: Record<string, ScreenView>;
   abstract?: boolean;

@@ -20,8 +20,17 @@ const states = provideStateRegistration((registrar) => {
     component: TestScreen,
     resolve: { data: () => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('late')), 20)) },
   });
+  registrar.register({
+    name: 'held',
+    url: '/held',
+    component: TestScreen,
+    resolve: { data: () => new Promise((resolve) => (releaseHeld = resolve)) },
+  });
   registrar.setEmptyUrlFallback('/a');
 });
+
+/** Lets the load of the screen 'held' finish. */
+let releaseHeld: (value: string) => void = () => undefined;
 
 async function setUp() {
   const handleError = vi.fn();
@@ -87,6 +96,24 @@ describe('router events', () => {
     await new Promise((resolve) => setTimeout(resolve, 40));
     expect(harness.router.current.name).toBe('b');
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['back to the current screen', '/a', 'a'],
+    ['on to another screen', '/b?id=2', 'b'],
+  ])('ends where the location says when it moves %s while a change is loading', async (_case, back, end) => {
+    const { harness, events } = await setUp();
+    await startRouter(harness);
+    const reported: string[] = [];
+    events.on('stateChangeSuccess', (_e, to) => reported.push(String(to.name)));
+    events.on('stateChangeError', (_e, to) => reported.push(`error ${String(to.name)}`));
+    await harness.setUrl('/held');
+    await harness.setUrl(back);
+    releaseHeld('loaded');
+    await harness.settle();
+    expect(harness.router.current.name).toBe(end);
+    expect(harness.url()).toBe(back);
+    expect(reported).toEqual(end === 'a' ? [] : [end]);
   });
 
   it('sends a listener that throws to the error handler and still calls the others', async () => {
