@@ -17,7 +17,7 @@ import { TuvelaAnswerService } from '../tuvelaAnswer/tuvela-answer.service';
 import type { TuvelaAnswerLink } from '../tuvelaAnswer/tuvela-answer.types';
 import { INSTANT_ANSWER_LIST_TEMPLATE_URL } from './instant-answer.names';
 import { InstantAnswerService } from './instant-answer.service';
-import { TuvelaNearEnd } from './near-end.element';
+import { TuvelaNearEnd } from '../../elements/near-end.element';
 import { InstantAnswerQuestion, QuestionState } from './instant-answer.types';
 
 addIcons({ camera });
