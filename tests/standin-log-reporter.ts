@@ -1,18 +1,37 @@
 import { readFileSync } from 'node:fs';
-import type { FullResult, Reporter } from '@playwright/test/reporter';
+import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 /** The tail is what led up to a failure; the whole run's log can be long. */
-const SHOWN_LINES = 400;
+const SHOWN_REQUEST_LINES = 60;
+/** A request line of the stand-in's log: "GET /path 200 3ms". */
+const REQUEST_LINE = /^(GET|POST|PUT|PATCH|DELETE|HEAD|OPTIONS) \S+ \d{3} \d+ms$/;
 
 /**
- * The stand-in writes to a file instead of the test report; this prints the file's end only when the run did not
- * pass, so a failure comes with the requests and server errors that led up to it.
+ * The stand-in writes to a file instead of the test report; this prints it only when the run did not pass, so a
+ * failure comes with the server errors and the last requests that led up to it. The failed tests are named again
+ * after it, so a reader of only the end of the output still sees what failed.
  */
 export default class StandinLogReporter implements Reporter {
+  private readonly failed: string[] = [];
+
   constructor(private readonly options: { file: string }) {}
+
+  onTestEnd(test: TestCase, result: TestResult): void {
+    if (result.status === 'failed' || result.status === 'timedOut') {
+      const error = result.error?.message?.split('\n')[0] ?? result.status;
+      this.failed.push(`  ${test.titlePath().filter(Boolean).join(' › ')}\n    ${error}`);
+    }
+  }
 
   onEnd(result: FullResult): void {
     if (result.status === 'passed') return;
+    this.printLog();
+    const names = this.failed.length ? this.failed.join('\n') : `  (none; the run ended as "${result.status}")`;
+    process.stdout.write(`\nBrowser tests that failed:\n${names}\n`);
+  }
+
+  /** Everything but request lines, then the last requests. */
+  private printLog(): void {
     let text: string;
     try {
       text = readFileSync(this.options.file, 'utf8');
@@ -20,9 +39,12 @@ export default class StandinLogReporter implements Reporter {
       return;
     }
     const lines = text.trimEnd().split('\n');
-    const shown = lines.slice(-SHOWN_LINES);
-    const cut = lines.length > shown.length ? `, last ${shown.length} of ${lines.length} lines` : '';
-    process.stdout.write(`\nStand-in output (${this.options.file}${cut}):\n${shown.join('\n')}\n`);
+    const other = lines.filter((line) => !REQUEST_LINE.test(line));
+    const requests = lines.filter((line) => REQUEST_LINE.test(line)).slice(-SHOWN_REQUEST_LINES);
+    process.stdout.write(
+      `\nStand-in output (${this.options.file}), all but its requests:\n${other.join('\n')}\n` +
+        `\nIts last ${requests.length} requests:\n${requests.join('\n')}\n`,
+    );
   }
 
   printsToStdio(): boolean {
