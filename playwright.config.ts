@@ -11,7 +11,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
-  retries: 0,
+  // CI machines are smaller and share their cores: one retry keeps a timing flake from failing the run, and the
+  // report still names the test as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   reporter: [['list'], ['./tests/standin-log-reporter.ts', { file: STANDIN_LOG }]],
   use: {

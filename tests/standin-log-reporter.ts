@@ -13,17 +13,23 @@ const REQUEST_LINE = /^(GET|POST|PUT|PATCH|DELETE|HEAD|OPTIONS) \S+ \d{3} \d+ms$
  */
 export default class StandinLogReporter implements Reporter {
   private readonly failed: string[] = [];
+  private readonly flaky: string[] = [];
 
   constructor(private readonly options: { file: string }) {}
 
   onTestEnd(test: TestCase, result: TestResult): void {
-    if (result.status === 'failed' || result.status === 'timedOut') {
+    const name = test.titlePath().filter(Boolean).join(' › ');
+    if ((result.status === 'failed' || result.status === 'timedOut') && result.retry === test.retries) {
       const error = result.error?.message?.split('\n')[0] ?? result.status;
-      this.failed.push(`  ${test.titlePath().filter(Boolean).join(' › ')}\n    ${error}`);
+      this.failed.push(`  ${name}\n    ${error}`);
+    } else if (result.status === 'passed' && result.retry > 0) {
+      this.flaky.push(`  ${name}`);
     }
   }
 
   onEnd(result: FullResult): void {
+    if (this.flaky.length)
+      process.stdout.write(`\nBrowser tests that passed only when tried again:\n${this.flaky.join('\n')}\n`);
     if (result.status === 'passed') return;
     this.printLog();
     const names = this.failed.length ? this.failed.join('\n') : `  (none; the run ended as "${result.status}")`;
