@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { answer } from './quiz-steps';
 import { openSeeded as open, requestsOf, visitorId } from './stand-in';
 
 const LOGIN = '/tuvela-com/mobile/guest/login/login.ajax';
@@ -204,10 +205,8 @@ test.describe('lesson video player', () => {
     await openLesson(page, request, CELL, { member: 'premium' });
     await cname(page, 'footer_bar_quiz').tap();
     const quiz = cname(page, 'app_quiz');
-    for (const option of [1, 1, 2]) {
-      await cname(quiz, 'app_quiz_question_answer').nth(option).tap();
-      await cname(quiz, 'app_quiz_question_submit_answer').tap();
-    }
+    // Each answer waits for the next question: a tap while the last one is leaving lands on nothing.
+    for (const option of [1, 1, 2]) await answer(page, option);
     await expect(cname(quiz, 'app_quiz_modal_title')).toHaveText('Quiz Results');
     // The second question's answer lies at 0:03.
     await cname(quiz, 'app_quiz_watch_answer').nth(1).tap();
