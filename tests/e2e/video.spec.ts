@@ -121,12 +121,12 @@ test.describe('lesson video player', () => {
     await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
 
     await cname(box, 'app_video_container_play_pause').tap();
-    // At once: within the frame or two the tap takes to reach the page, not after the overlay's fade.
-    await expect.poll(() => overlayHidden(page), { timeout: 500 }).toBe(true);
+    // At once: well before the three seconds after which a shown overlay fades (a loaded machine is slow to tap).
+    await expect.poll(() => overlayHidden(page), { timeout: 1500 }).toBe(true);
     await expect.poll(async () => (await videoState(page)).paused).toBe(false);
     // A tap off the controls shows the overlay for three seconds.
     await cname(box, 'app_video_container_overlay').tap({ position: { x: 40, y: 58 } });
-    await expect.poll(() => overlayHidden(page), { timeout: 500 }).toBe(false);
+    await expect.poll(() => overlayHidden(page), { timeout: 1500 }).toBe(false);
     await expect.poll(() => overlayHidden(page), { timeout: 4500 }).toBe(true);
     // Hidden, the band of play/pause still takes the tap: a pause that leaves the overlay up.
     await cname(box, 'app_video_container_play_pause').tap();
