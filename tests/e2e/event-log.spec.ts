@@ -160,6 +160,8 @@ test.describe('event log', () => {
   test('the humanity ping goes once per screen, again after a screen change', async ({ page, request }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/home\/dashboard$/);
+    // Home's code loads after the location is set: the screen change ends (and starts a new page) once it is drawn.
+    await expect(page.locator('tuvela-dashboard ion-content')).toBeVisible();
     const click = () => page.evaluate(() => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true })));
     await click();
     await click();
