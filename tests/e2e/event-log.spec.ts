@@ -116,14 +116,17 @@ test.describe('event log', () => {
     await watchQueueWrites(page);
     await page.goto('/');
     await expect(page.locator('ion-app.hydrated')).toBeAttached();
-    let refused = 0;
+    const refused: string[] = [];
     await page.route(`**${EVENT_LOG}`, async (route) => {
-      refused++;
+      refused.push(route.request().postData() ?? '');
       await route.fulfill({ status: 500, body: 'down' });
     });
     await page.evaluate(() => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true })));
-    await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
-    const [clickRecord] = (await queuedRecords(page)).filter((r) => r.eventType === 'click');
+    const clicks = async () => (await queuedRecords(page)).filter((r) => r.eventType === 'click');
+    await expect.poll(async () => (await clicks()).length).toBe(1);
+    const [clickRecord] = await clicks();
+    // Start-up's own records may be refused first, on a slow machine before the click is even queued.
+    await expect.poll(() => refused.some((body) => body.includes(clickRecord.javascriptUUID))).toBe(true);
     expect(await storedUuids(page)).toContain(clickRecord.javascriptUUID);
     expect(watch.problems.some((p) => p.includes(`error logging events POST ${EVENT_LOG} 500`))).toBe(true);
 
