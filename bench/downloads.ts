@@ -9,7 +9,7 @@ export const DOWNLOADS_TAB_BUDGET_MS = 150;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function signedInPage(browser: Browser, baseUrl: string, hash: string) {
+export async function signedInPage(browser: Browser, baseUrl: string, hash: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const answer = await page.request.post(`${baseUrl}tuvela-com/mobile/guest/login/login.ajax`, { form: MEMBER });
@@ -74,7 +74,7 @@ async function downloadOnce(browser: Browser, baseUrl: string, cpuSlowdown: numb
 }
 
 /** Stores 25 video lessons in the page's database and files, as downloads leave them. */
-function seedLessons(page: Page) {
+export function seedLessons(page: Page) {
   // As text: the bundler's naming helper does not exist in the page.
   return page.evaluate(`(async () => {
     const open = (name, store) =>
@@ -120,7 +120,7 @@ function seedLessons(page: Page) {
 }
 
 /** From the tap on the Downloads tab until its 25 stored video lessons are drawn, the page started on Home. */
-async function downloadsTabOnce(browser: Browser, baseUrl: string, cpuSlowdown: number) {
+export async function downloadsTabOnce(browser: Browser, baseUrl: string, cpuSlowdown: number) {
   const { context, page } = await signedInPage(browser, baseUrl, '#/home/dashboard');
   await seedLessons(page);
   await page.locator('[data-cname="app_tabs_downloads"]').waitFor();

@@ -16,6 +16,7 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
  */
 class FileStore {
   private database: Promise<IDBDatabase> | null = null;
+  private reads: { keys: string[]; values: Promise<unknown[]> } | null = null;
 
   constructor(
     private readonly name: string,
@@ -45,12 +46,26 @@ class FileStore {
     return result;
   }
 
+  /**
+   * Reads asked for in one turn share one transaction: a list that tests each of its lessons' files would
+   * otherwise spend most of its time opening transactions.
+   */
   get<T>(key: string): Promise<T | undefined> {
-    return this.run('readonly', (store) => done(store.get(key)) as Promise<T | undefined>);
+    let batch = this.reads;
+    if (!batch) {
+      const keys: string[] = [];
+      const values = Promise.resolve().then(() => {
+        this.reads = null;
+        return this.run('readonly', (store) => Promise.all(keys.map((one) => done(store.get(one)))));
+      });
+      batch = this.reads = { keys, values };
+    }
+    const index = batch.keys.push(key) - 1;
+    return batch.values.then((values) => values[index] as T | undefined);
   }
 
   getMany<T>(keys: string[]): Promise<(T | undefined)[]> {
-    return this.run('readonly', (store) => Promise.all(keys.map((key) => done(store.get(key)) as Promise<T>)));
+    return Promise.all(keys.map((key) => this.get<T>(key)));
   }
 
   setMany(entries: [string, unknown][]): Promise<void> {

@@ -40,6 +40,16 @@ export abstract class DataFiles {
 /** What both implementations offer; the lazy wrapper hands every call to the one it loaded. */
 export type DataFilesImplementation = Omit<DataFiles, 'normalizeUrl'>;
 
+const loadImplementation = (native: boolean): Promise<DataFilesImplementation> =>
+  native
+    ? import('./data-files.native').then((m) => new m.NativeDataFiles())
+    : import('./data-files.browser').then((m) => new m.BrowserDataFiles());
+
+/** Fetches the code of this device's implementation ahead of its first use; the module loader keeps it. */
+export function preloadDataFiles(): Promise<unknown> {
+  return Capacitor.isNativePlatform() ? import('./data-files.native') : import('./data-files.browser');
+}
+
 /**
  * Loads the implementation on the first call, so neither the plugin's nor the database's code weighs on start-up.
  */
@@ -52,11 +62,7 @@ export class LazyDataFiles extends DataFiles {
   }
 
   private implementation(): Promise<DataFilesImplementation> {
-    this.loading ??= (
-      this.native
-        ? import('./data-files.native').then((m) => new m.NativeDataFiles())
-        : import('./data-files.browser').then((m) => new m.BrowserDataFiles())
-    ).then((files) => (this.loaded = files));
+    this.loading ??= loadImplementation(this.native).then((files) => (this.loaded = files));
     return this.loading;
   }
 
