@@ -9,7 +9,7 @@ export const DOWNLOADS_TAB_BUDGET_MS = 150;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function signedInPage(browser: Browser, baseUrl: string, hash: string) {
+export async function signedInPage(browser: Browser, baseUrl: string, hash: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const answer = await page.request.post(`${baseUrl}tuvela-com/mobile/guest/login/login.ajax`, { form: MEMBER });
@@ -73,8 +73,11 @@ async function downloadOnce(browser: Browser, baseUrl: string, cpuSlowdown: numb
   return result;
 }
 
-/** Stores 25 video lessons in the page's database and files, as downloads leave them. */
-function seedLessons(page: Page) {
+/**
+ * Stores 25 video lessons in the page's database and files, as downloads leave them: each with its video and its
+ * preview picture (the one file the list shows), the picture's bytes those of the stand-in's.
+ */
+export function seedLessons(page: Page) {
   // As text: the bundler's naming helper does not exist in the page.
   return page.evaluate(`(async () => {
     const open = (name, store) =>
@@ -93,6 +96,8 @@ function seedLessons(page: Page) {
       });
     const records = [];
     const files = [];
+    // As the browser's files keep a picture written in one block: with the picture's type.
+    const preview = await (await fetch('/tuvela-media/lesson-intro.jpg')).blob();
     for (let i = 0; i < 25; i++) {
       const id = 900000 + i;
       records.push([
@@ -110,9 +115,12 @@ function seedLessons(page: Page) {
           downloadStatus: 'DOWNLOADED',
           downloadDate: new Date(Date.now() - i * 60000),
           downloadedVideoLocation: 'tuvela-files:/data/videos/tv' + id + '.mp4',
+          downloadedPreviewImageLocation: 'tuvela-files:/data/previews/lesson-preview-' + id + '.jpg',
         },
       ]);
       files.push(['file:videos/tv' + id + '.mp4', { id: 'seed' + i, blocks: 0, size: 0 }]);
+      files.push(['file:previews/lesson-preview-' + id + '.jpg', { id: 'preview' + i, blocks: 1, size: preview.size }]);
+      files.push(['block:preview' + i + ':0', preview.slice(0, preview.size, 'image/jpeg')]);
     }
     await put(await open('tuvela', 'keyvaluepairs'), 'keyvaluepairs', records);
     await put(await open('tuvela-files', 'files'), 'files', files);
@@ -120,7 +128,7 @@ function seedLessons(page: Page) {
 }
 
 /** From the tap on the Downloads tab until its 25 stored video lessons are drawn, the page started on Home. */
-async function downloadsTabOnce(browser: Browser, baseUrl: string, cpuSlowdown: number) {
+export async function downloadsTabOnce(browser: Browser, baseUrl: string, cpuSlowdown: number) {
   const { context, page } = await signedInPage(browser, baseUrl, '#/home/dashboard');
   await seedLessons(page);
   await page.locator('[data-cname="app_tabs_downloads"]').waitFor();

@@ -1,7 +1,8 @@
-import { lazyTabbedScreen } from '../academy/lazy-screen';
+import { lazyTabbedScreen, prefetchAfterFirstFrame } from '../academy/lazy-screen';
 import { AppModule } from '../app-module';
 import { RouteResolveMap } from '../router-extensions';
 import { provideTabbedStates } from '../tabs/tabbed-state.provider';
+import { preloadDataFiles } from '../../platform/bridge/data-files';
 import { LessonDownloadService, loadDownloads } from './lesson-download.service';
 
 export const DOWNLOADS_RESOLVE = {
@@ -14,6 +15,8 @@ export const DOWNLOADS_RESOLVE = {
 
 export const downloadsModule: AppModule = {
   providers: [
+    // A tab's root: its code (and the browser files' code, which its list reads) comes once the first screen is drawn.
+    prefetchAfterFirstFrame(() => Promise.all([loadDownloads(), preloadDataFiles()])),
     provideTabbedStates((tabbedStateProvider) =>
       tabbedStateProvider.createTabbedStates('downloads-list', {
         url: '/downloads-list',

@@ -186,9 +186,10 @@ export class OfflineLessonStore {
     const keys = (await this.database.keys()).filter(
       (key) => key.startsWith(LESSON_STORAGE_KEY_PREFIX) && !this.pendingDownloads.has(key),
     );
+    // One read for every record: a list of 25 lessons read one by one spends most of its time on transactions.
+    const records = await this.database.getMany<Lesson>(keys);
     const stored = await Promise.all(
-      keys.map(async (key) => {
-        const record = await this.database.get<Lesson>(key);
+      records.map(async (record) => {
         if (!record) return null;
         if (record.isVideoLesson && !(await this._isVideoDownloaded(record))) return null;
         // A list shows previews only; the lesson screen reads its record again.
@@ -474,11 +475,9 @@ export class OfflineLessonStore {
     delete lesson[field];
     recordChanged(lesson);
     const location = this.files.toStored(url);
-    for (const key of await this.database.keys()) {
-      if (!key.startsWith(LESSON_STORAGE_KEY_PREFIX)) continue;
-      const record = await this.database.get<Lesson>(key);
-      if (record?.[field] === location) return;
-    }
+    const keys = (await this.database.keys()).filter((key) => key.startsWith(LESSON_STORAGE_KEY_PREFIX));
+    const records = await this.database.getMany<Lesson>(keys);
+    if (records.some((record) => record?.[field] === location)) return;
     const directory = this.files.normalizeUrl((await this.getDataFileDirectory()) ?? '');
     const name = location.startsWith(directory) ? location.slice(directory.length) : '';
     // Only a name this store makes is deleted.

@@ -8,13 +8,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
 import { iconFile } from '../elements/icon-file';
 
 /** How far the item slides open: the width of its option. */
 export const OPTION_WIDTH = 96;
 /** Pixels along the row before a press counts as a swipe rather than a tap or a scroll. */
 const SWIPE_START = 8;
+/**
+ * The option's trash icon, drawn as a mask of the icon's file in the text colour: a list builds one per item, and
+ * an icon element each (with its shadow tree and loader) cost more than the rest of the item.
+ */
+const TRASH_ICON = `url(${JSON.stringify(iconFile('trash'))})`;
 
 /**
  * A list item that a horizontal swipe slides aside to reveal its "Remove" option; a tap on the opened item closes
@@ -22,10 +26,9 @@ const SWIPE_START = 8;
  */
 @Component({
   selector: 'tuvela-sliding-item',
-  imports: [IonIcon],
   template: `
     <button type="button" class="sliding-item-option" [attr.tabindex]="open() ? 0 : -1" (click)="remove.emit()">
-      <ion-icon [src]="trashIcon" aria-hidden="true"></ion-icon>
+      <span class="sliding-item-icon" aria-hidden="true" [style.--sliding-item-icon]="trashIcon"></span>
       <span>Remove</span>
     </button>
     <div #front class="sliding-item-front" [class.sliding-item-settling]="!dragging()" [style.transform]="transform()">
@@ -37,7 +40,7 @@ const SWIPE_START = 8;
 })
 export class TuvelaSlidingItem {
   readonly remove = output<void>();
-  protected readonly trashIcon = iconFile('trash');
+  protected readonly trashIcon = TRASH_ICON;
   readonly open = signal(false);
   readonly dragging = signal(false);
   readonly offset = signal(0);
@@ -58,6 +61,7 @@ export class TuvelaSlidingItem {
         swiping: null,
       };
       swallowClick = this.open();
+      follow(true);
     };
     const move = (event: PointerEvent) => {
       if (!press || event.pointerId !== press.id) return;
@@ -81,10 +85,24 @@ export class TuvelaSlidingItem {
         this.settle(false);
       }
       press = null;
+      follow(false);
     };
     const cancel = () => {
       if (press?.swiping) this.settle(this.offset() < -OPTION_WIDTH / 2);
       press = null;
+      follow(false);
+    };
+    // A press is followed only while it lasts: a list sets up one listener per item, not four.
+    const follow = (on: boolean) => {
+      if (on) {
+        host.addEventListener('pointermove', move);
+        host.addEventListener('pointerup', up);
+        host.addEventListener('pointercancel', cancel);
+      } else {
+        host.removeEventListener('pointermove', move);
+        host.removeEventListener('pointerup', up);
+        host.removeEventListener('pointercancel', cancel);
+      }
     };
     // A swipe or the tap that closes the item must not open the lesson underneath.
     const click = (event: MouseEvent) => {
@@ -97,17 +115,12 @@ export class TuvelaSlidingItem {
     const noDrag = (event: Event) => event.preventDefault();
     host.addEventListener('dragstart', noDrag);
     host.addEventListener('pointerdown', down);
-    host.addEventListener('pointermove', move);
-    host.addEventListener('pointerup', up);
-    host.addEventListener('pointercancel', cancel);
     host.addEventListener('click', click, true);
     inject(DestroyRef).onDestroy(() => {
       host.removeEventListener('dragstart', noDrag);
       host.removeEventListener('pointerdown', down);
-      host.removeEventListener('pointermove', move);
-      host.removeEventListener('pointerup', up);
-      host.removeEventListener('pointercancel', cancel);
       host.removeEventListener('click', click, true);
+      follow(false);
     });
   }
 

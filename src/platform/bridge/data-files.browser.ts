@@ -16,6 +16,7 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
  */
 class FileStore {
   private database: Promise<IDBDatabase> | null = null;
+  private reads: { keys: string[]; values: Promise<unknown[]> } | null = null;
 
   constructor(
     private readonly name: string,
@@ -45,12 +46,26 @@ class FileStore {
     return result;
   }
 
+  /**
+   * Reads asked for in one turn share one transaction: a list that tests each of its lessons' files would
+   * otherwise spend most of its time opening transactions.
+   */
   get<T>(key: string): Promise<T | undefined> {
-    return this.run('readonly', (store) => done(store.get(key)) as Promise<T | undefined>);
+    let batch = this.reads;
+    if (!batch) {
+      const keys: string[] = [];
+      const values = Promise.resolve().then(() => {
+        this.reads = null;
+        return this.run('readonly', (store) => Promise.all(keys.map((one) => done(store.get(one)))));
+      });
+      batch = this.reads = { keys, values };
+    }
+    const index = batch.keys.push(key) - 1;
+    return batch.values.then((values) => values[index] as T | undefined);
   }
 
   getMany<T>(keys: string[]): Promise<(T | undefined)[]> {
-    return this.run('readonly', (store) => Promise.all(keys.map((key) => done(store.get(key)) as Promise<T>)));
+    return Promise.all(keys.map((key) => this.get<T>(key)));
   }
 
   setMany(entries: [string, unknown][]): Promise<void> {
@@ -77,8 +92,10 @@ const TYPES: Record<string, string> = {
   vtt: 'text/vtt',
 };
 
+/** The type a file is shown with; a file still being written (".part") has the type of the file it becomes. */
 function typeOf(path: string): string {
-  return TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+  const name = path.replace(/\.part$/, '');
+  return TYPES[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
 const fileKey = (path: string) => `file:${path}`;
@@ -137,8 +154,11 @@ export class BrowserDataFiles implements DataFilesImplementation {
         this.serial(path, async () => {
           const entry = await this.entry(path);
           const next: FileEntry = { ...entry, blocks: entry.blocks + 1, size: entry.size + block.size };
+          // Kept with the file's type, so a file of one block is shown through its block itself.
+          const type = typeOf(path);
+          const typed = block.type === type ? block : new Blob([block], { type });
           await this.store.setMany([
-            [blockKey(entry.id, entry.blocks), block],
+            [blockKey(entry.id, entry.blocks), typed],
             [fileKey(path), next],
           ]);
           this.forget(path);
@@ -177,7 +197,11 @@ export class BrowserDataFiles implements DataFilesImplementation {
     const entry = await this.entry(path);
     const blocks = await this.store.getMany<Blob>(blockKeys(entry));
     if (blocks.some((block) => !block)) throw missing(path);
-    const url = URL.createObjectURL(new Blob(blocks as Blob[], { type: typeOf(path) }));
+    // A new Blob over the parts costs as much again as the URL; a single block of the file's type is the file.
+    const type = typeOf(path);
+    const [first] = blocks as Blob[];
+    const whole = blocks.length === 1 && first.type === type ? first : new Blob(blocks as Blob[], { type });
+    const url = URL.createObjectURL(whole);
     // Another call may have made one meanwhile; keep the first.
     const raced = this.urls.get(path);
     if (raced) {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { nativeSideHas } from './native-plugins';
 
 /** Appends to one file of the data folder. */
 export interface DataFileWriter {
@@ -16,7 +17,7 @@ export interface DataFileWriter {
  * takes such a URL back to its location. Provided as a phone implementation over the device's files, and a desktop
  * browser one over IndexedDB (`data-files.browser.ts`), both loaded on first use.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new LazyDataFiles(Capacitor.isNativePlatform()) })
+@Injectable({ providedIn: 'root', useFactory: () => new LazyDataFiles(hasDeviceFiles()) })
 export abstract class DataFiles {
   /** The folder's URL, ending in "/". */
   abstract getDataDirectory(): Promise<string>;
@@ -40,6 +41,22 @@ export abstract class DataFiles {
 /** What both implementations offer; the lazy wrapper hands every call to the one it loaded. */
 export type DataFilesImplementation = Omit<DataFiles, 'normalizeUrl'>;
 
+const loadImplementation = (native: boolean): Promise<DataFilesImplementation> =>
+  native
+    ? import('./data-files.native').then((m) => new m.NativeDataFiles())
+    : import('./data-files.browser').then((m) => new m.BrowserDataFiles());
+
+/**
+ * The device's own files where its native side carries them; elsewhere, a page that only fakes a device (a browser
+ * test) included, the browser's.
+ */
+const hasDeviceFiles = () => nativeSideHas('Filesystem');
+
+/** Fetches the code of this device's implementation ahead of its first use; the module loader keeps it. */
+export function preloadDataFiles(): Promise<unknown> {
+  return hasDeviceFiles() ? import('./data-files.native') : import('./data-files.browser');
+}
+
 /**
  * Loads the implementation on the first call, so neither the plugin's nor the database's code weighs on start-up.
  */
@@ -52,11 +69,7 @@ export class LazyDataFiles extends DataFiles {
   }
 
   private implementation(): Promise<DataFilesImplementation> {
-    this.loading ??= (
-      this.native
-        ? import('./data-files.native').then((m) => new m.NativeDataFiles())
-        : import('./data-files.browser').then((m) => new m.BrowserDataFiles())
-    ).then((files) => (this.loaded = files));
+    this.loading ??= loadImplementation(this.native).then((files) => (this.loaded = files));
     return this.loading;
   }
 

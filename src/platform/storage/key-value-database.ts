@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { clear, createStore, del, get, keys, set, UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, getMany, keys, set, UseStore } from 'idb-keyval';
 
 export const DATABASE_NAME = 'tuvela';
 export const DATABASE_STORE_NAME = 'keyvaluepairs';
@@ -12,6 +12,8 @@ export const DATABASE_STORE_NAME = 'keyvaluepairs';
 @Injectable({ providedIn: 'root', useFactory: () => new IdbKeyValueDatabase() })
 export abstract class KeyValueDatabase {
   abstract get<T>(key: string): Promise<T | undefined>;
+  /** The values of several keys, read together (one transaction), in the order of `keys`. */
+  abstract getMany<T>(keys: string[]): Promise<(T | undefined)[]>;
   abstract set(key: string, value: unknown): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract keys(): Promise<string[]>;
@@ -24,6 +26,10 @@ export class IdbKeyValueDatabase extends KeyValueDatabase {
 
   get<T>(key: string): Promise<T | undefined> {
     return this.run((store) => get<T>(key, store));
+  }
+
+  getMany<T>(keys: string[]): Promise<(T | undefined)[]> {
+    return this.run((store) => getMany<T>(keys, store));
   }
 
   set(key: string, value: unknown): Promise<void> {

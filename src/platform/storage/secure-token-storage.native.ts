@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { nativeOnlyPlugin } from '../bridge/native-plugins';
 import { KeyValueStore } from './key-value-store';
 import type { SecureTokenStorage } from './secure-token-storage';
 
@@ -24,7 +25,11 @@ export class NativeSecureTokenStorage implements SecureTokenStorage {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly secure: SecureStoragePort = SecureStorage,
+    private readonly secure: SecureStoragePort = nativeOnlyPlugin('SecureStorage', SecureStorage, [
+      'getItem',
+      'setItem',
+      'removeItem',
+    ]),
   ) {}
 
   load(keys: readonly string[]): Promise<void> {

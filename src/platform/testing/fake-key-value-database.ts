@@ -20,6 +20,10 @@ export class FakeKeyValueDatabase extends KeyValueDatabase {
     return this.run(() => (this.entries.has(key) ? (structuredClone(this.entries.get(key)) as T) : undefined));
   }
 
+  getMany<T>(keys: string[]): Promise<(T | undefined)[]> {
+    return this.run(() => keys.map((key) => structuredClone(this.entries.get(key)) as T | undefined));
+  }
+
   set(key: string, value: unknown): Promise<void> {
     return this.run(() => void this.entries.set(key, structuredClone(value)));
   }
