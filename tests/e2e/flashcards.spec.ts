@@ -10,7 +10,9 @@ const SET = '#/home/lesson?academyAssetId=100113&courseAcademyAssetId=1001';
 
 const cname = (scope: Page | Locator, name: string) => scope.locator(`[data-cname="${name}"]`);
 const dialog = (page: Page) => page.locator('tuvela-flashcards-modal');
-const card = (page: Page, position: number) => dialog(page).locator('.flashcard').nth(position);
+/** The card at `position` of the set; only the cards near the one in view are in the page. */
+const card = (page: Page, position: number) =>
+  dialog(page).locator(`.flashcard:has([data-cname="flashcard_${position}_prompt"])`);
 
 async function openSet(page: Page, request: APIRequestContext, username?: keyof typeof PASSWORDS): Promise<Locator> {
   const tokens = username
@@ -88,7 +90,9 @@ test.describe('the flashcards dialog', () => {
 
     await tap(cname(results, 'flashcard_results_study_again'), { scroll: true });
     await expect(progress).toHaveText('1 / 15');
-    await expect(flashcards.locator('.flashcard')).toHaveCount(15);
+    // Only the cards near the one in view are in the page.
+    await expect(flashcards.locator('.flashcard')).toHaveCount(3);
+    await expect(cname(flashcards, 'flashcard_0_prompt')).toContainText('Cell');
     await expect(flashcards.locator('.flashcard-flipped')).toHaveCount(0);
   });
 

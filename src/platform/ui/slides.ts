@@ -98,28 +98,42 @@ export function toLibraryOptions(options: SlideOptions): SwiperOptions {
   };
 }
 
+/** Which slides of a row are in the page: the index in the row of the first of them, and how many there are. */
+export interface ShownSlides {
+  first: number;
+  count: number;
+}
+
 /**
  * A carousel: `<tuvela-slides [options]="…"><div class="swiper-slide">…</div>…</tuvela-slides>`. The slides are in
  * the page at once; the library, which lives outside the start-up script, is fetched on the first carousel and
  * then takes them over. The options are read once, when it does; the library is stopped with the element. A new `list` (any value that
  * stands for the slides shown) makes it count the slides again and start at the first. `slideChanged` reports
  * each finished change, after a swipe or `slideNext`, with the index then in view.
+ *
+ * A long row may have only the slides near the one in view in the page: `shown` tells which slides of the whole row
+ * they are. When the screen changes them, the slide in view stays where it stands, and the indexes reported and
+ * answered are those of the whole row.
  */
 @Component({
   selector: 'tuvela-slides',
   template: '<div class="swiper"><div class="swiper-wrapper"><ng-content /></div></div>',
-  styleUrl: '../../../node_modules/swiper/swiper.css',
+  styleUrl: './slides.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Slides {
   readonly options = input<SlideOptions>({});
   readonly list = input<unknown>(null);
+  /** The slides in the page, when only some of the row are: the index in the row of the first, and their number. */
+  readonly shown = input<ShownSlides | null>(null);
   readonly slideChanged = output<number>();
   /** The carousel is drawn and answers `activeIndex` and `slideNext`. */
   readonly ready = output<Slides>();
   private swiper: Swiper | null = null;
   private shownList: unknown = null;
+  /** The slides the library last counted; its own indexes count from their first. */
+  private counted: ShownSlides | null = null;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -134,12 +148,13 @@ export class Slides {
             ({ Swiper: SwiperClass, Autoplay }) => {
               if (destroyed) return;
               this.shownList = this.list();
+              this.counted = this.shown();
               this.swiper = new SwiperClass(host.querySelector<HTMLElement>('.swiper')!, {
                 modules: [Autoplay],
                 ...toLibraryOptions(this.options()),
               });
               // The library reports outside the app's update; the listener's signals bring the change into it.
-              this.swiper.on('slideChangeTransitionEnd', (swiper) => this.slideChanged.emit(swiper.activeIndex));
+              this.swiper.on('slideChangeTransitionEnd', () => this.slideChanged.emit(this.activeIndex));
               this.ready.emit(this);
             },
             // A chunk that failed to arrive leaves the slides as a plain row.
@@ -149,10 +164,22 @@ export class Slides {
     );
     afterRenderEffect(() => {
       const list = this.list();
-      if (!this.swiper || list === this.shownList) return;
-      this.shownList = list;
-      this.swiper.update();
-      this.swiper.slideTo(0, 0, false);
+      const shown = this.shown();
+      const swiper = this.swiper;
+      if (!swiper) return;
+      if (list !== this.shownList) {
+        this.shownList = list;
+        this.counted = shown;
+        swiper.update();
+        swiper.slideTo(0, 0, false);
+      } else if (shown?.first !== this.counted?.first || shown?.count !== this.counted?.count) {
+        // Slides came or went on either side: count them again and keep the same slide in view, without a change.
+        const active = this.activeIndex;
+        this.counted = shown;
+        swiper.updateSlides();
+        swiper.updateProgress();
+        swiper.slideTo(active - (shown?.first ?? 0), 0, false);
+      }
     });
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
@@ -161,9 +188,9 @@ export class Slides {
     });
   }
 
-  /** The index of the slide in view, from 0. */
+  /** The index in the whole row of the slide in view, from 0. */
   get activeIndex(): number {
-    return this.swiper?.activeIndex ?? 0;
+    return (this.counted?.first ?? 0) + (this.swiper?.activeIndex ?? 0);
   }
 
   /** Slides on to the next slide; at the last one nothing moves. */

@@ -43,6 +43,7 @@ import { CourseTiles } from './academy-article/course-tiles.element';
 import { FILTERS_MODAL_TEMPLATE_URL, RelatedCourseList } from './academy-article/related-courses';
 import { AudioService } from './audio/audio.service';
 import type { AboutModalValues } from './about-modal.dialog';
+import { flashcardsCodeFetcher } from './flashcards/flashcards-code';
 import { FlashcardsTranscript } from './flashcards/flashcards-transcript.element';
 import { LessonBreadcrumb } from './lesson-breadcrumb.element';
 import { watchRecord } from './lesson-changes';
@@ -121,6 +122,7 @@ export class LessonController implements OnInit {
   private readonly fades = inject(Fades);
   private readonly clock = inject(Clock);
   private readonly watchAnswer = inject(WatchAnswerOpener);
+  private readonly fetchFlashcardsCode = flashcardsCodeFetcher();
   private readonly screenTitle = inject(ScreenTitle);
   private readonly document = inject(DOCUMENT);
   readonly destroyRef = inject(DestroyRef);
@@ -177,6 +179,7 @@ export class LessonController implements OnInit {
     if (this.isFlashcardSet()) {
       const cards = lesson.quiz?.questions?.length ?? 0;
       this.numFlashcardsToShow.set(lesson.hasAccessToLesson ? cards : cards / 2);
+      this.fetchFlashcardsCode();
     }
     if (!this.shouldHideAudioModePopover()) this.hidePopoverOnFirstTap();
   }

@@ -85,4 +85,33 @@ describe('RelatedCourseList', () => {
     expect(list.filteredCourseList).toHaveLength(20);
     expect(list.visibleCourseList.map((c) => c.academyAssetId)).toEqual([1, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 2]);
   });
+
+  it('orders as the dialog compares, in either order and back, with filters on the ordered list', async () => {
+    const titled = (id: number, title: string, popularity: number, levelIdSet = [1]) =>
+      course(id, popularity, { title, levelIdSet });
+    const courses = [
+      titled(1, 'épices', 5),
+      titled(2, 'Zoology', 5, [2]),
+      titled(3, 'apples', 9),
+      titled(4, 'Eels', 5),
+      titled(5, 'zebras', 1, [2]),
+      titled(6, 'Apples', 9),
+    ];
+    const { list } = listAnswering({ coursePages: courses });
+    await list.getFilteredCourseList(1);
+    const ids = () => list.filteredCourseList.map((c) => c.academyAssetId);
+    const apply = (sortBy: string, levels: Record<number, boolean>) => {
+      list.unappliedSortBy = sortBy;
+      list.unappliedFilters = { levelIdSet: levels, subjectIdSet: { [-1]: true }, goalIdSet: { [-1]: true } };
+      list.applyFiltersModal();
+    };
+    expect(ids()).toEqual([3, 6, 4, 1, 2, 5]);
+    apply('title', { [-1]: true });
+    expect(ids()).toEqual([...courses].sort((a, b) => a.title.localeCompare(b.title)).map((c) => c.academyAssetId));
+    apply('title', { 2: true });
+    expect(ids()).toEqual([5, 2]);
+    apply('-popularity', { 1: true });
+    expect(ids()).toEqual([3, 6, 4, 1]);
+    expect(list.courseList).toHaveLength(6);
+  });
 });

@@ -27,6 +27,20 @@ export interface FilteredCourseListAnswer {
 export type RelatedCourse = Course;
 
 /**
+ * The courses in the order of the Sort & Filter dialog's comparison (the most popular first, or by title, equal ones
+ * by title), with each course's keys read once and one collator for every title: the same order as comparing titles
+ * with `localeCompare`.
+ */
+function sortedCourses(courses: readonly RelatedCourse[], sortBy: SortKey): RelatedCourse[] {
+  const byPopularity = sortBy === '-popularity';
+  const collator = new Intl.Collator();
+  return courses
+    .map((course) => ({ course, popularity: course.popularity ?? 0, title: course.title ?? '' }))
+    .sort((a, b) => (byPopularity && b.popularity - a.popularity) || collator.compare(a.title, b.title))
+    .map((entry) => entry.course);
+}
+
+/**
  * An academy article's related courses: every course the service relates to the article, filtered and sorted on
  * the device, of which the first 12 show. There is no paging. The fields are signals behind the names the Sort &
  * Filter dialog and its helper read and write.
@@ -43,6 +57,9 @@ export class RelatedCourseList implements FilterableCourseList<RelatedCourse> {
   unappliedSortBy!: SortKey;
   filterProngs!: ProngLists;
   filtersModal?: DialogHandle;
+  /** The answer's courses in its own order, and in each order asked for so far, each sorted once from it. */
+  private answered: RelatedCourse[] = [];
+  private ordered = new Map<SortKey, RelatedCourse[]>();
 
   constructor(
     private readonly http: TuvelaHttp,
@@ -111,12 +128,28 @@ export class RelatedCourseList implements FilterableCourseList<RelatedCourse> {
     this.filterProngs = this.filterProngsUtil.addAllToFilterProngs(prongs);
     this.filteredCourseList = [];
     this.visibleCourseList = [];
+    this.answered = list;
+    this.ordered = new Map();
     this.courseList = list;
     this.filterCourseList();
   }
 
+  /**
+   * The whole list is kept in the order asked for, sorted once for each order: what a filter keeps is then in that
+   * order already, and its own sort only confirms it.
+   */
   filterCourseList(): void {
+    this.courseList = this.inOrder(this.sortBy);
     this.filterProngsUtil.filterCourseList(this);
+  }
+
+  private inOrder(sortBy: SortKey): RelatedCourse[] {
+    let list = this.ordered.get(sortBy);
+    if (!list) {
+      list = sortedCourses(this.answered, sortBy);
+      this.ordered.set(sortBy, list);
+    }
+    return list;
   }
 
   openFiltersModal(): void {

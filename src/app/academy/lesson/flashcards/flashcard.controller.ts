@@ -16,7 +16,7 @@ import { FlashcardsTranscript } from './flashcards-transcript.element';
 
 addIcons({ close, checkmarkCircle, closeCircle });
 
-/** How many cards on each side of the one in view are drawn. */
+/** How many cards on each side of the one in view are in the page. */
 const NEAR_CARDS = 2;
 
 export type FlashcardMode = 'flashcard' | 'paywall' | 'results';
@@ -86,6 +86,15 @@ export class FlashcardController implements OnInit {
   /** Faces live on the question records; this counter tells the view that one turned. */
   private readonly faces = signal(0);
   readonly lessonCtrl = computed(() => this.scope()['lessonCtrl'] as LessonView);
+  /**
+   * The cards in the page: the one in view and those at most two slides away, so a long set opens at once; `from`
+   * is the position of the first of them in the set.
+   */
+  readonly drawnCards = computed(() => {
+    const at = this.currentIndex();
+    const from = Math.max(0, at - NEAR_CARDS);
+    return { from, cards: this.flashcards().slice(from, at + NEAR_CARDS + 1) };
+  });
   readonly numberOfSetCards = computed(() => {
     this.flashcards();
     return this.lesson.quiz?.questions?.length ?? 0;
@@ -105,11 +114,6 @@ export class FlashcardController implements OnInit {
     const cards = lesson.quiz?.questions ?? [];
     this.flashcards.set(cards);
     this.indexOfPaywall = cards.length / 2;
-  }
-
-  /** The card at `position` is drawn: it is in view or at most two slides away. */
-  isNear(position: number): boolean {
-    return Math.abs(position - this.currentIndex()) <= NEAR_CARDS;
   }
 
   showsAnswer(card: QuizQuestion): boolean {
