@@ -424,8 +424,14 @@ export class EventTrackingService {
     const { context } = this.httpUtil.frameworkHttpDefaults();
     return firstValueFrom(this.http.post(EVENT_LOG_PATH, body, { responseType: 'text', context })).then(
       () => {
-        this.postPending = false;
-        this.removeEventsFromQueue(uuids);
+        // Taking them out of storage (three storage calls a record) waits for the frame, as the screen an answer
+        // lands on may be drawing; the post counts as pending until then, so no flush reads them again.
+        const remove = () => {
+          this.removeEventsFromQueue(uuids);
+          this.postPending = false;
+        };
+        if (this.afterFrame) this.afterFrame(remove);
+        else remove();
       },
       (failure: unknown) => {
         this.postPending = false;

@@ -144,12 +144,18 @@ export class QuizTracking {
   }
 
   storeQuestionAttemptData(quizStartTime: number, memberId: MemberId, record: QuizAnswerAttempt): Promise<void> {
-    return this.enqueue(memberId, async () => {
-      const answers = await this.readAnswers(memberId);
-      const key = String(quizStartTime);
-      (answers[key] ??= []).push(withoutMark(record));
-      await this.database.set(MEMBER_QUIZ_ANSWERS_SETTING + memberId, answers);
-    });
+    return this.enqueue(memberId, () => this.appendStoredAnswer(quizStartTime, memberId, record));
+  }
+
+  private async appendStoredAnswer(
+    quizStartTime: number,
+    memberId: MemberId,
+    record: QuizAnswerAttempt,
+  ): Promise<void> {
+    const answers = await this.readAnswers(memberId);
+    const key = String(quizStartTime);
+    (answers[key] ??= []).push(withoutMark(record));
+    await this.database.set(MEMBER_QUIZ_ANSWERS_SETTING + memberId, answers);
   }
 
   /** Stores the score, replacing one under the same start time, then tries to send what is stored. */
