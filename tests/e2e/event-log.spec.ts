@@ -122,7 +122,10 @@ test.describe('event log', () => {
       await route.fulfill({ status: 500, body: 'down' });
     });
     await page.evaluate(() => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true })));
-    await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
+    // The record is written once the frame is drawn: wait for it, then for a refused flush after it.
+    await expect.poll(async () => (await queuedRecords(page)).some((r) => r.eventType === 'click')).toBe(true);
+    const refusedBefore = refused;
+    await expect.poll(() => refused).toBeGreaterThan(refusedBefore);
     const [clickRecord] = (await queuedRecords(page)).filter((r) => r.eventType === 'click');
     expect(await storedUuids(page)).toContain(clickRecord.javascriptUUID);
     expect(watch.problems.some((p) => p.includes(`error logging events POST ${EVENT_LOG} 500`))).toBe(true);
