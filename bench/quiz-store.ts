@@ -1,8 +1,63 @@
 import type { Browser } from '@playwright/test';
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string }; children?: number[] }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The quiz store's own functions, kept by name in the built code. */
+const STORE_FUNCTIONS = new Set(['answerQuestion', 'storeQuestionAttemptData', 'appendStoredAnswer', 'readMap']);
+
+/**
+ * Time of the profile's samples spent storing: inside one of STORE_FUNCTIONS, or in a callback of the database
+ * layer run from the event loop, as its requests come back.
+ */
+function storeMs(profile: CpuProfile): number {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  // The scripts of the database layer: those of `get` and `set` called by the store, and of what they call.
+  const databaseScripts = new Set<string>();
+  const underStore = (id: number | undefined): boolean =>
+    id !== undefined && (STORE_FUNCTIONS.has(byId.get(id)!.callFrame.functionName) || underStore(parent.get(id)));
+  const addScripts = (id: number): void => {
+    const node = byId.get(id)!;
+    if (node.callFrame.url) databaseScripts.add(node.callFrame.url);
+    for (const child of node.children ?? []) addScripts(child);
+  };
+  for (const node of profile.nodes) {
+    if (['get', 'set'].includes(node.callFrame.functionName) && underStore(parent.get(node.id))) addScripts(node.id);
+  }
+  const stack = (id: number) => {
+    const frames = [];
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) frames.push(byId.get(at)!.callFrame);
+    return frames.filter((frame) => frame.url !== '');
+  };
+  const storing = (id: number) => {
+    const frames = stack(id);
+    const outermost = frames.at(-1);
+    return (
+      frames.some((frame) => STORE_FUNCTIONS.has(frame.functionName)) ||
+      (outermost !== undefined && databaseScripts.has(outermost.url))
+    );
+  };
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let micros = 0;
+  for (let i = 0; i < samples.length; i++) if (storing(samples[i])) micros += deltas[i + 1] ?? 0;
+  return micros / 1000;
+}
+
 export interface QuizStoreCost {
-  /** Submitting one answer while offline: storing it and drawing the next question. */
+  /**
+   * Storing one answer while offline, from a CPU profile of the submission: the app's code that builds the record
+   * and stores it, and the database layer's callbacks as its read of the stored map and its write come back. The
+   * drawing of the next question is not in it; see `submitOfflineMs`.
+   */
   storeOneAnswerMs: number;
+  /** The whole submission offline, for comparison: storing the answer and drawing the next question. */
+  submitOfflineMs: number;
   /** The same submission online, for comparison: posting it and drawing the next question. */
   postOneAnswerMs: number;
   /**
@@ -140,19 +195,34 @@ export async function quizStoreCost(browser: Browser, baseUrl: string, cpuSlowdo
     (window as unknown as { __quizPostsInPage: { on: boolean } }).__quizPostsInPage.on = false;
   });
 
-  const submit = async () => {
+  const submit = async (before?: () => Promise<void>) => {
     await cname('app_quiz_question_answer').nth(1).tap();
     await nextFrame();
+    await before?.();
     const started = await taskMs();
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
           const title = document.querySelector('[data-cname="app_quiz_modal_title"]')!;
           const before = title.textContent;
+          // Done once the next question is drawn and every write to the database begun meanwhile has completed.
+          const writes: Promise<void>[] = [];
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
+            const { transaction } = this;
+            writes.push(new Promise((done) => transaction.addEventListener('complete', () => done())));
+            return put.apply(this, args);
+          };
           const observer = new MutationObserver(() => {
             if (title.textContent === before) return;
             observer.disconnect();
-            requestAnimationFrame(() => setTimeout(resolve));
+            requestAnimationFrame(() =>
+              setTimeout(async () => {
+                await Promise.all(writes);
+                IDBObjectStore.prototype.put = put;
+                setTimeout(resolve);
+              }),
+            );
           });
           observer.observe(title, { childList: true, subtree: true, characterData: true });
           document.querySelector<HTMLElement>('[data-cname="app_quiz_question_submit_answer"]')!.click();
@@ -166,7 +236,14 @@ export async function quizStoreCost(browser: Browser, baseUrl: string, cpuSlowdo
   await submit();
   failAnswers = false;
   if (await cname('app_quiz_answer_question_tab').count()) await cname('app_quiz_answer_question_tab').tap();
-  const storeOneAnswerMs = await submit();
+  // The third submission is profiled: the store's share of it is told apart from the drawing.
+  const submitOfflineMs = await submit(async () => {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  });
+  const { profile } = await cdp.send('Profiler.stop');
+  const storeOneAnswerMs = storeMs(profile);
   await context.close();
-  return { storeOneAnswerMs, postOneAnswerMs, passOver100QuizzesMs };
+  return { storeOneAnswerMs, submitOfflineMs, postOneAnswerMs, passOver100QuizzesMs };
 }

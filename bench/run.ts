@@ -513,8 +513,11 @@ async function main(): Promise<void> {
     'event log: removal of 1000 sent records': { ms: ms(eventLog.remove1000Ms) },
   });
   console.table({
-    [`quiz: store one answer offline, next question drawn (${CPU_SLOWDOWN}x CPU)`]: {
+    [`quiz: store one answer offline (${CPU_SLOWDOWN}x CPU)`]: {
       ms: ms(quizStore.storeOneAnswerMs),
+    },
+    [`quiz: submit one answer offline, next question drawn (${CPU_SLOWDOWN}x CPU)`]: {
+      ms: ms(quizStore.submitOfflineMs),
     },
     [`quiz: post one answer online, next question drawn (${CPU_SLOWDOWN}x CPU)`]: {
       ms: ms(quizStore.postOneAnswerMs),

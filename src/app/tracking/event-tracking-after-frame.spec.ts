@@ -127,6 +127,26 @@ describe('event log with writes after the frame', () => {
     expect(written()).toHaveLength(4);
   });
 
+  it('takes posted records out of storage after the frame, posting nothing again meanwhile', async () => {
+    const { service, http, clock, written, idle } = setUp();
+    service.init();
+    service.addGenericEventDetail({ type: 'tap', target: document.body });
+    idle();
+    http.match(HUMANITY_PATH);
+    clock.advance(1000);
+    const [post] = http.match(EVENT_LOG_PATH);
+    post.flush('');
+    await Promise.resolve();
+    expect(service.numberOfEventsInQueue).toBe(1);
+    clock.advance(1000);
+    expect(http.match(EVENT_LOG_PATH)).toEqual([]);
+    idle();
+    expect(service.numberOfEventsInQueue).toBe(0);
+    expect(written()).toHaveLength(1);
+    clock.advance(1000);
+    expect(http.match(EVENT_LOG_PATH)).toEqual([]);
+  });
+
   it.each([
     ['long text', `<p>${'a'.repeat(600)}</p>`, 'truncated'],
     ['short text in long markup', `<p>${'<i title="x"></i>'.repeat(40)}</p>`, 'truncated'],

@@ -138,4 +138,42 @@ describe('event tracking listeners', () => {
       new Set([JSON.stringify(['/html/BODY/BUTTON[1]/SPAN[1]', [{ canonicalValue: 'app_home_go' }]])]),
     );
   });
+
+  it('take the scroll position and viewport size at the start of an interaction and at each scroll or resize', () => {
+    const { local, service } = setUp();
+    TestBed.inject(EventTrackingInitService).init();
+    document.body.innerHTML = '<button data-cname="app_home_go">Go</button>';
+    const button = document.querySelector('button')!;
+    const page = (scrollY: number, innerWidth: number) => {
+      Object.defineProperty(window, 'scrollY', { value: scrollY, configurable: true });
+      Object.defineProperty(window, 'innerWidth', { value: innerWidth, configurable: true });
+    };
+    const focusRecord = () => {
+      button.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      return records(local).at(-1);
+    };
+    try {
+      page(120, 390);
+      window.dispatchEvent(new Event('pointerdown'));
+      // The page changes under a handler: the records of this interaction keep what was read at its start.
+      page(0, 390);
+      expect(focusRecord()).toMatchObject({ scrollCoordinate: { x: 0, y: 120 }, viewportSize: { x: 390 } });
+      window.dispatchEvent(new Event('scroll'));
+      expect(focusRecord()).toMatchObject({ scrollCoordinate: { y: 0 } });
+      page(0, 844);
+      window.dispatchEvent(new Event('resize'));
+      expect(focusRecord()).toMatchObject({ viewportSize: { x: 844 } });
+      // A click reads them again before the page's own handlers run.
+      page(40, 844);
+      button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(records(local).at(-1)).toMatchObject({ eventType: 'click', scrollCoordinate: { y: 40 } });
+      // An element found visible has just been measured: its record reads them afresh.
+      page(75, 844);
+      service.addGenericEventDetail({ type: 'elementVisible', target: button });
+      expect(records(local).at(-1)).toMatchObject({ scrollCoordinate: { y: 75 }, elementCoordinate: { x: 75 } });
+    } finally {
+      Reflect.deleteProperty(window, 'scrollY');
+      Reflect.deleteProperty(window, 'innerWidth');
+    }
+  });
 });

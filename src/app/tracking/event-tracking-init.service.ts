@@ -16,6 +16,7 @@ export class EventTrackingInitService {
     this.started = true;
     whenDocumentReady(() => {
       this.eventTrackingService.init();
+      this.bindLayoutReadings();
       this.setupGestureListeners();
       this.bindDocumentListeners();
     });
@@ -26,6 +27,18 @@ export class EventTrackingInitService {
 
   setupGestureListeners(): void {
     bindGestures(document.body, LOGGED_GESTURES, (gesture) => this.record(gesture), this.clock);
+  }
+
+  /**
+   * The scroll position and viewport size are read at the start of each interaction, before any handler of the
+   * page (window, capture phase), and again on each scroll and resize: the records built later in the interaction
+   * take them from there instead of forcing a layout of the changed page.
+   */
+  private bindLayoutReadings(): void {
+    const read = () => guarded(() => this.eventTrackingService.takeLayoutReadings());
+    for (const type of LAYOUT_READING_EVENTS) window.addEventListener(type, read, { capture: true, passive: true });
+    // Not in capture: an element's own scroll reaches the window only in that phase, the page's bubbles up to it.
+    for (const type of ['scroll', 'resize']) window.addEventListener(type, read, { passive: true });
   }
 
   private bindDocumentListeners(): void {
@@ -107,6 +120,9 @@ export class TuvelaErrorHandler extends ErrorHandler {
 export function registerFrameworkExceptionHandler(): Provider[] {
   return [{ provide: ErrorHandler, useClass: TuvelaErrorHandler }];
 }
+
+/** Pointer starts and ends are hit-tested, so layout is clean as they are dispatched. */
+const LAYOUT_READING_EVENTS = ['pointerdown', 'pointerup', 'keydown', 'click'];
 
 function whenDocumentReady(callback: () => void): void {
   if (document.readyState === 'loading') {

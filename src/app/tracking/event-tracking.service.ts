@@ -86,6 +86,11 @@ export class EventTrackingService {
   private pending: LoggableEvent[] = [];
   private humanityPingsPending = 0;
   private writeScheduled = false;
+  /**
+   * The page's scroll position and viewport size as last read where layout was clean (see `takeLayoutReadings`);
+   * null until then. Both change only with a scroll or a resize, which read them again.
+   */
+  private layoutReadings: { scroll: Coordinate; viewport: Coordinate } | null = null;
 
   constructor() {
     this.numberOfEventsInQueue = this._countEventsInQueue();
@@ -116,8 +121,10 @@ export class EventTrackingService {
     record.xPath = paths.xPath.length ? `/html/${[...paths.xPath].reverse().join('/')}` : '/html';
     record.canonicalPath = paths.canonicalPath.length ? paths.canonicalPath : null;
     record.xmlNode = this.nodeRecord(target);
-    record.scrollCoordinate = this.getScrollCoordinate();
-    record.viewportSize = this.getViewPortSize();
+    // An element found visible has just been measured, so layout is clean and a fresh reading costs nothing.
+    const readings = event.type === 'elementVisible' || !this.layoutReadings ? this.readLayout() : this.layoutReadings;
+    record.scrollCoordinate = { ...readings.scroll };
+    record.viewportSize = { ...readings.viewport };
     if (event.type === 'click') this.addClickEventData(record, event);
     if (event.type === 'elementVisible') this.addElementCoordinates(record, target);
     record.url = this.urls.createUrlFromCurrentState();
@@ -231,6 +238,20 @@ export class EventTrackingService {
   /** Password inputs and anything inside an element marked `data-no-log` never have their content logged. */
   isNoLogValue(element: Element): boolean {
     return element.closest('[data-no-log]') !== null || isPasswordInput(element);
+  }
+
+  /**
+   * Reads the scroll position and viewport size for the records built until the next reading. Called where layout
+   * is clean: at the start of a tap, key press or click (before the app's own handlers change the page) and on a
+   * scroll or resize. Reading them later, as a click or a removed element's focusout runs after the page changed,
+   * would force the browser to lay the page out again before its frame.
+   */
+  takeLayoutReadings(): void {
+    this.layoutReadings = this.readLayout();
+  }
+
+  private readLayout(): { scroll: Coordinate; viewport: Coordinate } {
+    return { scroll: this.getScrollCoordinate(), viewport: this.getViewPortSize() };
   }
 
   getScrollCoordinate(): Coordinate {
@@ -403,8 +424,14 @@ export class EventTrackingService {
     const { context } = this.httpUtil.frameworkHttpDefaults();
     return firstValueFrom(this.http.post(EVENT_LOG_PATH, body, { responseType: 'text', context })).then(
       () => {
-        this.postPending = false;
-        this.removeEventsFromQueue(uuids);
+        // Taking them out of storage (three storage calls a record) waits for the frame, as the screen an answer
+        // lands on may be drawing; the post counts as pending until then, so no flush reads them again.
+        const remove = () => {
+          this.removeEventsFromQueue(uuids);
+          this.postPending = false;
+        };
+        if (this.afterFrame) this.afterFrame(remove);
+        else remove();
       },
       (failure: unknown) => {
         this.postPending = false;

@@ -15,19 +15,20 @@ export const defaultsInterceptor: HttpInterceptorFn = (
 ): Observable<HttpEvent<unknown>> => {
   const defaults = inject(HttpDefaults);
   const json = request.context.get(JSON_BODY);
-  let changed = request;
-
+  // One copy of the request with every default applied: each copy of a request costs its headers and context again.
+  const update: { setHeaders?: Record<string, string>; body?: unknown; withCredentials?: boolean } = {};
   const contentType = defaults.contentTypeByMethod[request.method.toUpperCase()];
   // A multipart form's type carries its boundary, which only the client can write.
   if (contentType && !json && !(request.body instanceof FormData) && !request.headers.has('Content-Type')) {
-    changed = changed.clone({ setHeaders: { 'Content-Type': contentType } });
+    update.setHeaders = { 'Content-Type': contentType };
   }
   if (!json && defaults.transformRequest && !isBinaryBody(request.body)) {
-    changed = changed.clone({ body: defaults.transformRequest(request.body) });
+    update.body = defaults.transformRequest(request.body);
   }
   if (defaults.withCredentials && !request.withCredentials) {
-    changed = changed.clone({ withCredentials: true });
+    update.withCredentials = true;
   }
+  const changed = Object.keys(update).length ? request.clone(update) : request;
 
   const timeoutMs = request.context.get(REQUEST_TIMEOUT_MS) ?? defaults.timeoutMs;
   const sent = next(changed);

@@ -144,12 +144,18 @@ export class QuizTracking {
   }
 
   storeQuestionAttemptData(quizStartTime: number, memberId: MemberId, record: QuizAnswerAttempt): Promise<void> {
-    return this.enqueue(memberId, async () => {
-      const answers = await this.readAnswers(memberId);
-      const key = String(quizStartTime);
-      (answers[key] ??= []).push(withoutMark(record));
-      await this.database.set(MEMBER_QUIZ_ANSWERS_SETTING + memberId, answers);
-    });
+    return this.enqueue(memberId, () => this.appendStoredAnswer(quizStartTime, memberId, record));
+  }
+
+  private async appendStoredAnswer(
+    quizStartTime: number,
+    memberId: MemberId,
+    record: QuizAnswerAttempt,
+  ): Promise<void> {
+    const answers = await this.readAnswers(memberId);
+    const key = String(quizStartTime);
+    (answers[key] ??= []).push(withoutMark(record));
+    await this.database.set(MEMBER_QUIZ_ANSWERS_SETTING + memberId, answers);
   }
 
   /** Stores the score, replacing one under the same start time, then tries to send what is stored. */
@@ -193,11 +199,14 @@ export class QuizTracking {
     for (const [key, list] of Object.entries(answers)) {
       const fresh = freshAnswers[key];
       if (!fresh) continue;
+      // Each stored record written out once, not once per posted record it is compared with.
+      const freshTexts = fresh.map(recordText);
       for (const answer of list) {
         if (!answer.uploaded) continue;
-        const index = fresh.findIndex((candidate) => sameRecord(candidate, answer));
+        const index = freshTexts.indexOf(recordText(answer));
         if (index < 0) continue;
         fresh.splice(index, 1);
+        freshTexts.splice(index, 1);
         answersChanged = true;
       }
       if (!fresh.length) delete freshAnswers[key];
@@ -315,5 +324,9 @@ function withoutMark<T extends { uploaded?: boolean }>(record: T): T {
 
 /** The same stored record, its mark aside: a record is kept as it was read, so its fields compare equal. */
 function sameRecord<T extends { uploaded?: boolean }>(stored: T, posted: T): boolean {
-  return JSON.stringify(withoutMark(stored)) === JSON.stringify(withoutMark(posted));
+  return recordText(stored) === recordText(posted);
+}
+
+function recordText(record: { uploaded?: boolean }): string {
+  return JSON.stringify(withoutMark(record));
 }

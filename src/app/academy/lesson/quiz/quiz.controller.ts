@@ -153,13 +153,17 @@ export class QuizController implements OnInit {
   readonly closeAction = () => void this.close();
 
   private scrollElement: HTMLElement | null = null;
+  private scrollReadFrame: number | null = null;
+  private scrollReadTimer: TimerHandle | null = null;
   private snackbarTimer: TimerHandle | null = null;
 
   constructor() {
     this.resetQuizState();
-    const poll = this.clock.setInterval(() => this.handleScrollPosition(), SCROLL_POLL_MS);
+    const poll = this.clock.setInterval(() => this.pollScrollPosition(), SCROLL_POLL_MS);
     this.destroyRef.onDestroy(() => {
       this.clock.clearInterval(poll);
+      if (this.scrollReadFrame !== null) cancelAnimationFrame(this.scrollReadFrame);
+      if (this.scrollReadTimer !== null) this.clock.clearTimeout(this.scrollReadTimer);
       if (this.snackbarTimer !== null) this.clock.clearTimeout(this.snackbarTimer);
     });
     afterNextRender(() => {
@@ -434,6 +438,25 @@ export class QuizController implements OnInit {
       this.snackbarTimer = null;
       this.showFeedbackSnackbar.set(false);
     }, SNACKBAR_DISPLAY_TIME);
+  }
+
+  /**
+   * Reads the scroll position just after the next frame is drawn, where the page is laid out: read at the tick
+   * itself, it would force a layout whenever a tap had just changed the page.
+   */
+  private pollScrollPosition(): void {
+    if (this.scrollReadFrame !== null || this.scrollReadTimer !== null) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      this.handleScrollPosition();
+      return;
+    }
+    this.scrollReadFrame = requestAnimationFrame(() => {
+      this.scrollReadFrame = null;
+      this.scrollReadTimer = this.clock.setTimeout(() => {
+        this.scrollReadTimer = null;
+        this.handleScrollPosition();
+      }, 0);
+    });
   }
 
   /** Only hides the bottom bar's shadow once the content is scrolled to its end. */
