@@ -187,7 +187,7 @@ export class FilterProngsUtil {
         return byPopularity;
       }
     }
-    return (a.title ?? '').localeCompare(b.title ?? '');
+    return titleOrder().compare(a.title ?? '', b.title ?? '');
   }
 
   /**
@@ -198,13 +198,19 @@ export class FilterProngsUtil {
   warmUpTitleOrder(afterFrame: AfterFrame): void {
     if (titleOrderWarm) return;
     titleOrderWarm = true;
-    const warmUp = () => void 'a'.localeCompare('b');
+    const warmUp = () => void titleOrder().compare('a', 'b');
     if (afterFrame) afterFrame(warmUp);
     else warmUp();
   }
 }
 
 let titleOrderWarm = false;
+let collator: Intl.Collator | undefined;
+
+/** The device locale's order, as `localeCompare` gives it, with its rules looked up once rather than per pair. */
+function titleOrder(): Intl.Collator {
+  return (collator ??= new Intl.Collator());
+}
 
 /** The selected ids other than "All", per axis that has any. */
 function requiredProngs(filters: FilterSet): [FilterAxis, number[]][] {
