@@ -9,6 +9,9 @@ export interface DirectoryAndSearchTimes {
   openCourseList: number[];
 }
 
+/** How long the search answers are held back after the tap. */
+const SEARCH_ANSWER_HELD_MS = 1000;
+
 /** The course directory's and the search screen's own work on large lists, at the same CPU slowdown. */
 export async function directoryAndSearch(
   browser: Browser,
@@ -70,6 +73,13 @@ export async function directoryAndSearch(
         TILES,
       ),
     );
+    // On loopback the answers would arrive while the tap's own work and the spinner frame still run, which would
+    // count here; held back, they arrive to an idle screen as over a phone's network.
+    await page.route('**/tuvela-com/mobile/search/search-results.ajax?*', async (route) => {
+      const answer = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, SEARCH_ANSWER_HELD_MS));
+      await route.fulfill({ response: answer });
+    });
     await page.evaluate(() => (location.hash = '#/search/text-search'));
     await page.waitForSelector('[data-cname="app_search_input"]');
     await page.locator('[data-cname="app_search_input"]').fill('bench 500');

@@ -15,7 +15,7 @@ import { funnelOutline } from 'ionicons/icons';
 import { AFTER_FRAME } from '../../platform/dom';
 import { ScreenTitle } from '../../platform/router';
 import type { DialogHandle } from '../../platform/ui/dialog-handle';
-import { TuvelaCourseTile } from '../elements/tuvela-course-tile.element';
+import { TuvelaTileList } from '../elements/tile-list.element';
 import { TuvelaScroll } from '../elements/tuvela-scroll.element';
 import type { Course } from '../member/course-records';
 import { AcademyAssetTypeCheckerUtil } from '../util/academy-asset-type-checker.util';
@@ -39,7 +39,7 @@ addIcons({ funnelOutline });
 @Component({
   selector: 'tuvela-browse-course-list',
   exportAs: 'browseCourseListCtrl',
-  imports: [IonContent, IonIcon, TuvelaCourseTile, TuvelaScroll, SortSelect],
+  imports: [IonContent, IonIcon, TuvelaTileList, TuvelaScroll, SortSelect],
   templateUrl: '../../templates/browse/browse-course-list.html',
   styleUrl: '../../styles/browse.css',
   encapsulation: ViewEncapsulation.None,

@@ -1,5 +1,7 @@
-import { DestroyRef, inject, Injectable, signal, Signal } from '@angular/core';
+import { DestroyRef, DOCUMENT, inject, Injectable, signal, Signal } from '@angular/core';
 import { AFTER_FRAME } from '../../platform/dom';
+import { FeatureChecks } from '../authentication/feature-checks.service';
+import { tuvelaPopularityFormat } from '../util/formatting/popularity-format.filter';
 import { ContentImages } from './tuvela-src.element';
 
 /**
@@ -15,14 +17,46 @@ export class TileLinks {
   /** The address `resolve` gives, null until it is known; nothing is resolved for a tile already gone. */
   href(resolve: () => string | null, destroyRef: DestroyRef): Signal<string | null> {
     const href = signal<string | null>(null);
+    this.whenKnown(resolve, destroyRef, (value) => href.set(value));
+    return href.asReadonly();
+  }
+
+  /** Sets the `href` of a tile's link to the address `resolve` gives, once it is known. */
+  link(
+    anchor: HTMLAnchorElement,
+    resolve: () => string | null,
+    destroyRef: DestroyRef,
+    isGone: () => boolean = () => false,
+  ): void {
+    this.whenKnown(
+      resolve,
+      destroyRef,
+      (href) => {
+        if (href === null) anchor.removeAttribute('href');
+        else anchor.setAttribute('href', href);
+      },
+      isGone,
+    );
+  }
+
+  /**
+   * Hands the address `resolve` gives to `use` once the frame is drawn, or at once where nothing can wait; nothing
+   * is resolved once `destroyRef` is destroyed or `isGone` says the tile has left.
+   */
+  whenKnown(
+    resolve: () => string | null,
+    destroyRef: DestroyRef,
+    use: (href: string | null) => void,
+    isGone: () => boolean = () => false,
+  ): void {
     if (!this.afterFrame) {
-      href.set(resolve());
-      return href.asReadonly();
+      use(resolve());
+      return;
     }
     let gone = false;
     destroyRef.onDestroy(() => (gone = true));
     this.queue.push(() => {
-      if (!gone) href.set(resolve());
+      if (!gone && !isGone()) use(resolve());
     });
     if (this.queue.length === 1) {
       this.afterFrame(() => {
@@ -31,7 +65,6 @@ export class TileLinks {
         work.forEach((resolveOne) => resolveOne());
       });
     }
-    return href.asReadonly();
   }
 }
 
@@ -40,7 +73,46 @@ export function tileBackground(images: ContentImages, address: string): string {
   return `url(${JSON.stringify(images.rewrite(address))})`;
 }
 
+/** What building a tile's markup reads: the page, the image host and the member's features. */
+@Injectable({ providedIn: 'root' })
+export class TileBuilding {
+  readonly doc = inject(DOCUMENT);
+  private readonly images = inject(ContentImages);
+  private readonly featureChecks = inject(FeatureChecks);
+
+  background(address: string): string {
+    return tileBackground(this.images, address);
+  }
+
+  popularity(popularity: number | null | undefined): string {
+    return tuvelaPopularityFormat(popularity);
+  }
+
+  hasFeature(name: string): boolean {
+    return this.featureChecks.featureCheck(name);
+  }
+}
+
 /** What a tile needs to build its parts without a directive or a router call per tile. */
 export function tileParts() {
-  return { links: inject(TileLinks), images: inject(ContentImages), destroyRef: inject(DestroyRef) };
+  return { links: inject(TileLinks), building: inject(TileBuilding), destroyRef: inject(DestroyRef) };
+}
+
+const parsedMarkup = new WeakMap<Document, Map<string, Element>>();
+
+/**
+ * A fresh copy of a tile's fixed markup (the app's own, never outside text). Lists build many tiles at once: each
+ * copies the parsed markup and fills in its values, which costs far less than a template with a binding per value.
+ */
+export function cloneMarkup<T extends Element = HTMLElement>(doc: Document, markup: string): T {
+  let byMarkup = parsedMarkup.get(doc);
+  if (!byMarkup) parsedMarkup.set(doc, (byMarkup = new Map()));
+  let parsed = byMarkup.get(markup);
+  if (!parsed) {
+    const template = doc.createElement('template');
+    template.innerHTML = markup;
+    parsed = template.content.firstElementChild!;
+    byMarkup.set(markup, parsed);
+  }
+  return parsed.cloneNode(true) as T;
 }

@@ -9,7 +9,7 @@ import { FeatureChecks } from '../authentication/feature-checks.service';
 import { TrackingGuidService } from '../tracking/tracking-guid.service';
 import { constants, TUVELA_CONSTANTS } from '../util/constants';
 import { KeyboardUtil } from '../util/keyboard-util.service';
-import { FADED_IN_CLASS } from './fade-in.directive';
+import { FADED_IN_CLASS } from './fade-in';
 import { SearchMode, SearchRequest, SearchResultsService } from './search-results';
 import { TextSearchController } from './text-search.controller';
 

@@ -28,11 +28,10 @@ import { IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/a
 import { addIcons } from 'ionicons';
 import { arrowBack, close, closeCircle, search } from 'ionicons/icons';
 import { NativePageTransitions } from '../../platform/router';
-import { TuvelaCourseTile } from '../elements/tuvela-course-tile.element';
+import { TileWrapper, TuvelaTileList } from '../elements/tile-list.element';
 import { TuvelaFocus } from '../elements/tuvela-focus.element';
-import { TuvelaLessonTile } from '../elements/tuvela-lesson-tile.element';
 import { TuvelaScroll } from '../elements/tuvela-scroll.element';
-import { SearchFadeIn } from './fade-in.directive';
+import { fadeInAfter } from './fade-in';
 
 addIcons({ arrowBack, close, closeCircle, search });
 
@@ -59,17 +58,7 @@ export class DefaultSearchSuggestions {
 /** `templates/search/_search-results`: the content both platform templates share. */
 @Component({
   selector: 'tuvela-search-results',
-  imports: [
-    NgTemplateOutlet,
-    IonContent,
-    IonIcon,
-    IonSpinner,
-    TuvelaScroll,
-    TuvelaLessonTile,
-    TuvelaCourseTile,
-    SearchFadeIn,
-    DefaultSearchSuggestions,
-  ],
+  imports: [NgTemplateOutlet, IonContent, IonIcon, IonSpinner, TuvelaScroll, TuvelaTileList, DefaultSearchSuggestions],
   templateUrl: '../../templates/search/_search-results.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -279,6 +268,22 @@ export class TextSearchController implements SearchScreen {
   fadeInDelay(position: number): number {
     return (position % this.RESULT_CHUNK_SIZE) * this.ANIMATION_INTERVAL_MS;
   }
+
+  /** Each result tile sits in a box that carries the result's cname and id and fades in after its delay. */
+  private resultBox(boxClass: string, cname: string): TileWrapper {
+    return (tile, item, position) => {
+      const box = this.element.ownerDocument.createElement('div');
+      box.className = boxClass;
+      box.setAttribute('data-cname', cname);
+      const id = (item as SearchResult).academyAssetId;
+      if (id !== undefined && id !== null) box.setAttribute('data-academy-asset-id', String(id));
+      box.appendChild(tile);
+      return { element: box, leave: fadeInAfter(this.clock, box, this.fadeInDelay(position)) };
+    };
+  }
+
+  readonly lessonResultBox = this.resultBox('search-lesson', 'app_search_lesson');
+  readonly courseResultBox = this.resultBox('search-course', 'app_search_course');
 
   /** One mode's request; completes with the kept results, or with none when it failed or was overtaken. */
   async _retrieveSearchResults<T extends SearchResult>(

@@ -104,12 +104,22 @@ export class FilterProngsUtil {
     return count === 0 ? '' : `(${count})`;
   }
 
-  /** One pass over the list with the selected ids gathered once, then one sort: no set is read per course. */
+  /**
+   * One pass over the list with the selected ids gathered once, then one sort: no set is read per course. The loops
+   * are plain index loops: the first filter of a screen runs before the engine has optimised anything.
+   */
   filterCourseList(owner: FilterableCourseList): void {
     const required = requiredProngs(owner.filters);
-    const kept = required.length
-      ? owner.courseList.filter((course) => hasAllProngs(course, required))
-      : owner.courseList.slice();
+    const courses = owner.courseList;
+    let kept: FilterableCourse[];
+    if (required.length) {
+      kept = [];
+      for (let i = 0; i < courses.length; i++) {
+        if (hasAllProngs(courses[i], required)) kept.push(courses[i]);
+      }
+    } else {
+      kept = courses.slice();
+    }
     const sortBy = owner.sortBy;
     owner.filteredCourseList = kept.sort((a, b) => this.compareCourses(a, b, sortBy));
     owner.visibleCourseList = owner.filteredCourseList.slice(0, FilterProngsUtil.RESULT_CHUNK_SIZE);
@@ -187,7 +197,7 @@ export class FilterProngsUtil {
         return byPopularity;
       }
     }
-    return (a.title ?? '').localeCompare(b.title ?? '');
+    return titleOrder().compare(a.title ?? '', b.title ?? '');
   }
 
   /**
@@ -198,34 +208,47 @@ export class FilterProngsUtil {
   warmUpTitleOrder(afterFrame: AfterFrame): void {
     if (titleOrderWarm) return;
     titleOrderWarm = true;
-    const warmUp = () => void 'a'.localeCompare('b');
+    const warmUp = () => void titleOrder().compare('a', 'b');
     if (afterFrame) afterFrame(warmUp);
     else warmUp();
   }
 }
 
 let titleOrderWarm = false;
+let collator: Intl.Collator | undefined;
+
+/** The device locale's order, as `localeCompare` gives it, with its rules looked up once rather than per pair. */
+function titleOrder(): Intl.Collator {
+  return (collator ??= new Intl.Collator());
+}
+
+/** The selected ids of one axis other than "All". */
+interface RequiredProngs {
+  axis: FilterAxis;
+  ids: number[];
+}
 
 /** The selected ids other than "All", per axis that has any. */
-function requiredProngs(filters: FilterSet): [FilterAxis, number[]][] {
-  const required: [FilterAxis, number[]][] = [];
+function requiredProngs(filters: FilterSet): RequiredProngs[] {
+  const required: RequiredProngs[] = [];
   for (const axis of FILTER_AXES) {
     const ids: number[] = [];
     for (const [id, selected] of Object.entries(filters[axis] ?? {})) {
       if (selected && Number(id) !== FilterProngsUtil.ALL_ID) ids.push(Number(id));
     }
-    if (ids.length) required.push([axis, ids]);
+    if (ids.length) required.push({ axis, ids });
   }
   return required;
 }
 
 /** A course without an axis's list has none of its prongs. */
-function hasAllProngs(course: FilterableCourse, required: readonly [FilterAxis, number[]][]): boolean {
-  for (const [axis, ids] of required) {
-    const prongs = course[axis];
+function hasAllProngs(course: FilterableCourse, required: readonly RequiredProngs[]): boolean {
+  for (let r = 0; r < required.length; r++) {
+    const prongs = course[required[r].axis];
     if (!prongs) return false;
-    for (const id of ids) {
-      if (!prongs.includes(id)) return false;
+    const ids = required[r].ids;
+    for (let i = 0; i < ids.length; i++) {
+      if (prongs.indexOf(ids[i]) < 0) return false;
     }
   }
   return true;
