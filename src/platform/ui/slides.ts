@@ -24,6 +24,21 @@ function loadSlideLibrary(): NonNullable<typeof library> {
   return library;
 }
 
+/** Runs `work` once `element` shows in the window (at once where the page cannot tell); the result stops the wait. */
+function whenInView(element: Element, work: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    work();
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((entry) => entry.isIntersecting)) return;
+    observer.disconnect();
+    work();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** The values that one breakpoint may change. */
 export interface SlideValues {
   /** Milliseconds between automatic advances; absent or 0: no automatic advance. */
@@ -123,7 +138,8 @@ export class Slides {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let destroyed = false;
     // The library is fetched once the frame that first shows the slides is drawn, and takes each carousel over in a
-    // task of its own behind drawing, so a screen of carousels is on screen first and makes no long task.
+    // task of its own behind drawing, once the carousel is in view, so a screen of carousels is on screen first and
+    // makes no long task. Until then the slides sit as a plain row.
     const afterFrame = inject(AFTER_FRAME) ?? ((work: () => void) => work());
     const takeOver = ({ Swiper: SwiperClass, Autoplay }: Awaited<NonNullable<typeof library>>) => {
       if (destroyed) return;
@@ -142,7 +158,14 @@ export class Slides {
         // A chunk that failed to arrive leaves the slides as a plain row.
         (error: unknown) => console.error('The slide library did not load', error),
       );
-    afterNextRender(() => requestAnimationFrame(() => afterFrame(fetchAndTakeOver)));
+    let stopWaiting = () => {};
+    afterNextRender(() =>
+      requestAnimationFrame(() =>
+        afterFrame(() => {
+          if (!destroyed) stopWaiting = whenInView(host.querySelector('.swiper')!, fetchAndTakeOver);
+        }),
+      ),
+    );
     afterRenderEffect(() => {
       const list = this.list();
       if (!this.swiper || list === this.shownList) return;
@@ -152,6 +175,7 @@ export class Slides {
     });
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
+      stopWaiting();
       this.swiper?.destroy(true, false);
       this.swiper = null;
     });
