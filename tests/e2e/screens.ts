@@ -226,6 +226,10 @@ export const SCREENS: Shot[] = [
     name: `exam-results-${slide}`,
     async take(page) {
       await gradedExam(page);
+      // The slide library takes the carousel over just after it shows.
+      await page.waitForFunction(
+        () => (document.querySelector('tuvela-exam-results-modal .swiper') as unknown as { swiper?: unknown }).swiper,
+      );
       await page.evaluate(
         (index) =>
           (

@@ -3,10 +3,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   input,
   OnInit,
   signal,
+  type Signal,
+  untracked,
   ViewEncapsulation,
 } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
@@ -24,6 +27,7 @@ import type { TuvelaAnswerLink } from '../academy/tuvelaAnswer/tuvela-answer.typ
 import { AuthenticationTokenService } from '../authentication/authentication-token.service';
 import { FeatureChecks } from '../authentication/feature-checks.service';
 import { LoginBarController } from '../authentication/login-bar/login-bar.element';
+import { TileLinks } from '../elements/tile-parts';
 import { Assignment, AssignmentService } from '../classroom/assignment.service';
 import { TuvelaAssignmentTile } from '../classroom/tuvela-assignment-tile.element';
 import { TuvelaAnswerTile } from '../elements/tuvela-answer-tile.element';
@@ -127,6 +131,9 @@ export class DashboardController implements OnInit {
   private readonly instantAnswerService = inject(InstantAnswerService);
   private readonly quizTracking = inject(QuizTracking);
   private readonly tuvelaAnswerService = inject(TuvelaAnswerService);
+  private readonly links = inject(TileLinks);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly hrefs = new Map<string, Signal<string | null>>();
 
   readonly COURSE_CATALOG_NAME = this.constants.COURSE_CATALOG_NAME;
   readonly COURSE_CATALOG_DISPLAY_NAME = this.constants.COURSE_CATALOG_DISPLAY_NAME;
@@ -295,8 +302,19 @@ export class DashboardController implements OnInit {
     return courseTileImage(plan.previewImageUrl);
   }
 
+  /**
+   * A link's address, worked out once per link just after the frame, as the tiles do: the template asks on every
+   * update, and a tap goes through the router meanwhile.
+   */
   href(state: string, params: StateParams = {}): string | null {
-    return this.router.href(state, params);
+    const key = `${state} ${JSON.stringify(params)}`;
+    let href = this.hrefs.get(key);
+    if (!href) {
+      // Made outside the template's update, which may not write the new signal.
+      href = untracked(() => this.links.href(() => this.router.href(state, params), this.destroyRef));
+      this.hrefs.set(key, href);
+    }
+    return href();
   }
 
   go(event: Event, state: string, params: StateParams = {}): void {

@@ -12,18 +12,31 @@ import {
 } from '@angular/core';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
+import { AFTER_FRAME } from '../dom';
 
 /** The library and its autoplay module, fetched once, when the first carousel is drawn. */
 let library: Promise<{ Swiper: typeof Swiper; Autoplay: NonNullable<SwiperOptions['modules']>[number] }> | null = null;
 
 /** Fetches the library once; a fetch that failed is made again by the next carousel. */
 function loadSlideLibrary(): NonNullable<typeof library> {
-  library ??= Promise.all([import('swiper'), import('swiper/modules')]).then(([core, modules]) => ({
-    Swiper: core.default,
-    Autoplay: modules.Autoplay,
-  }));
+  library ??= import('./slide-library').then(({ Swiper, Autoplay }) => ({ Swiper, Autoplay }));
   void library.catch(() => (library = null));
   return library;
+}
+
+/** Runs `work` once `element` shows in the window (at once where the page cannot tell); the result stops the wait. */
+function whenInView(element: Element, work: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    work();
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((entry) => entry.isIntersecting)) return;
+    observer.disconnect();
+    work();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /** The values that one breakpoint may change. */
@@ -138,28 +151,34 @@ export class Slides {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let destroyed = false;
-    // The library takes the slides over after the frame that first shows them, so a screen full of carousels is
-    // on screen before the library's layout work runs.
-    const afterFirstFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run));
+    // The library is fetched once the frame that first shows the slides is drawn, and takes each carousel over in a
+    // task of its own behind drawing, once the carousel is in view, so a screen of carousels is on screen first and
+    // makes no long task. Until then the slides sit as a plain row.
+    const afterFrame = inject(AFTER_FRAME) ?? ((work: () => void) => work());
+    const takeOver = ({ Swiper: SwiperClass, Autoplay }: Awaited<NonNullable<typeof library>>) => {
+      if (destroyed) return;
+      this.shownList = this.list();
+      this.counted = this.shown();
+      this.swiper = new SwiperClass(host.querySelector<HTMLElement>('.swiper')!, {
+        modules: [Autoplay],
+        ...toLibraryOptions(this.options()),
+      });
+      // The library reports outside the app's update; the listener's signals bring the change into it.
+      this.swiper.on('slideChangeTransitionEnd', () => this.slideChanged.emit(this.activeIndex));
+      this.ready.emit(this);
+    };
+    const fetchAndTakeOver = () =>
+      void loadSlideLibrary().then(
+        (loaded) => afterFrame(() => takeOver(loaded)),
+        // A chunk that failed to arrive leaves the slides as a plain row.
+        (error: unknown) => console.error('The slide library did not load', error),
+      );
+    let stopWaiting = () => {};
     afterNextRender(() =>
-      afterFirstFrame(
-        () =>
-          void loadSlideLibrary().then(
-            ({ Swiper: SwiperClass, Autoplay }) => {
-              if (destroyed) return;
-              this.shownList = this.list();
-              this.counted = this.shown();
-              this.swiper = new SwiperClass(host.querySelector<HTMLElement>('.swiper')!, {
-                modules: [Autoplay],
-                ...toLibraryOptions(this.options()),
-              });
-              // The library reports outside the app's update; the listener's signals bring the change into it.
-              this.swiper.on('slideChangeTransitionEnd', () => this.slideChanged.emit(this.activeIndex));
-              this.ready.emit(this);
-            },
-            // A chunk that failed to arrive leaves the slides as a plain row.
-            (error: unknown) => console.error('The slide library did not load', error),
-          ),
+      requestAnimationFrame(() =>
+        afterFrame(() => {
+          if (!destroyed) stopWaiting = whenInView(host.querySelector('.swiper')!, fetchAndTakeOver);
+        }),
       ),
     );
     afterRenderEffect(() => {
@@ -183,6 +202,7 @@ export class Slides {
     });
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
+      stopWaiting();
       this.swiper?.destroy(true, false);
       this.swiper = null;
     });

@@ -1,7 +1,5 @@
-import { inject, provideAppInitializer } from '@angular/core';
 import { TuvelaHttp, isHttpFailure, type HttpFailure } from '../../../platform/http';
 import { DeviceBridge } from '../../../platform/bridge';
-import { AFTER_FRAME } from '../../../platform/dom';
 import { StateParams } from '../../../platform/router';
 import { KeyValueDatabase } from '../../../platform/storage';
 import { provideDialogTemplate } from '../../../platform/ui/dialog-registry';
@@ -14,7 +12,7 @@ import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
 import { EventTrackingService } from '../../tracking/event-tracking.service';
 import { TUVELA_CONSTANTS, TuvelaConstants } from '../../util/constants';
-import { lazyTabbedScreen } from '../lazy-screen';
+import { lazyTabbedScreen, prefetchAfterFirstFrame } from '../lazy-screen';
 import { AudioService } from './audio/audio.service';
 import type { Lesson } from './lesson-records';
 import {
@@ -140,22 +138,12 @@ export const LESSON_RESOLVE = {
 const loadLessonController = () => import('./lesson.controller').then((m) => m.LessonController);
 const loadAboutModal = () => import('./about-modal.dialog').then((m) => m.AboutModalDialog);
 
-/**
- * Fetches the screen's code once the first screen is drawn and the page is idle, so the first lesson a member
- * opens does not wait for it; with it the About dialog's, which every lesson screen builds as it opens.
- */
-function prefetchLessonScreen(): void {
-  const afterFrame = inject(AFTER_FRAME);
-  const prefetch = () => {
-    void loadLessonController().catch(() => undefined);
-    void loadAboutModal().catch(() => undefined);
-  };
-  if (afterFrame) afterFrame(prefetch);
-}
-
 export const lessonModule: AppModule = {
   providers: [
-    provideAppInitializer(prefetchLessonScreen),
+    // Fetched ahead once the first screen is drawn, so the first lesson a member opens does not wait for its code;
+    // with it the About dialog's, which every lesson screen builds as it opens.
+    prefetchAfterFirstFrame(loadLessonController),
+    prefetchAfterFirstFrame(loadAboutModal),
     provideTabbedStates((tabbedStateProvider) =>
       tabbedStateProvider.createTabbedStates('lesson', {
         url: '/lesson?academyAssetId&courseAcademyAssetId&uri',
