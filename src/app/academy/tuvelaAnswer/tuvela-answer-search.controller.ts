@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { MathTypesetter } from '../../../platform/content/math-engine';
 import { ScreenTitle } from '../../../platform/router';
 import { TuvelaAnswerSearchPanel } from '../../elements/tuvela-answer-search-panel.element';
 import { TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
@@ -37,6 +38,11 @@ export class TuvelaAnswerSearchController implements OnInit {
 
   constructor() {
     inject(ScreenTitle).set('Tuvela Answers');
+    // Every tile here opens an answer, most of them with math: the engine starts while the member reads the list.
+    const typesetter = inject(MathTypesetter);
+    afterNextRender(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void typesetter.warmUp());
+    });
   }
 
   ngOnInit(): void {
