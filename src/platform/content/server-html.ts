@@ -154,6 +154,11 @@ export function prepareServerHtml(htmls: Iterable<string | null | undefined>): v
   if (waiting.length) requestIdleCallback(next);
 }
 
+/** Sets the sanitiser up now, in idle time, rather than on the first server HTML a screen shows. */
+export function prepareSanitiser(): void {
+  contentPurifier();
+}
+
 /**
  * Replaces the content of `target` by the sanitised form of `html`; an empty value leaves it empty. HTML with math
  * starts the math engine's loading, so it is near ready when the screen asks for its math to be typeset.

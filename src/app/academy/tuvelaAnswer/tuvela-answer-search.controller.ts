@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { MathTypesetter } from '../../../platform/content/math-engine';
+import { prepareSanitiser } from '../../../platform/content/server-html';
 import { ScreenTitle } from '../../../platform/router';
 import { TuvelaAnswerSearchPanel } from '../../elements/tuvela-answer-search-panel.element';
 import { TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
@@ -38,10 +39,15 @@ export class TuvelaAnswerSearchController implements OnInit {
 
   constructor() {
     inject(ScreenTitle).set('Tuvela Answers');
-    // Every tile here opens an answer, most of them with math: the engine starts while the member reads the list.
+    // Every tile here opens an answer, most of them with math: the sanitiser and the math engine start while the
+    // member reads the list.
     const typesetter = inject(MathTypesetter);
     afterNextRender(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void typesetter.warmUp());
+      if (typeof requestIdleCallback !== 'function') return;
+      requestIdleCallback(() => {
+        prepareSanitiser();
+        void typesetter.warmUp();
+      });
     });
   }
 
