@@ -9,6 +9,7 @@ import {
   LOCALE_ID,
   OnInit,
   signal,
+  ViewEncapsulation,
 } from '@angular/core';
 import { prepareServerHtml } from '../../../platform/content/server-html';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
@@ -79,7 +80,9 @@ export interface QuestionRow {
   exportAs: 'instantAnswerCtrl',
   imports: [HtmlWithCimages, IonContent, IonIcon, ShortLoggedOutPaywall, ShortMemberPaywall, TuvelaNearEnd],
   templateUrl: '../../../templates/academy/instant-answer/instant-answer.html',
+  // One sheet for every answers screen and dialog, added to the page once, with the first of them.
   styleUrl: '../../../styles/answers.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InstantAnswerController implements OnInit {

@@ -1,4 +1,13 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnInit,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -21,7 +30,9 @@ export const SEARCH_FAILED_TEXT = 'Something went wrong. Please try searching ag
   exportAs: 'tuvelaAnswerSearchCtrl',
   imports: [IonContent, IonIcon, IonSpinner, TuvelaAnswerSearchPanel, TuvelaAnswerTile],
   templateUrl: '../../../templates/academy/tuvela-answer/tuvela-answer-search.html',
+  // One sheet for every answers screen and dialog, added to the page once, with the first of them.
   styleUrl: '../../../styles/answers.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TuvelaAnswerSearchController implements OnInit {
