@@ -135,4 +135,25 @@ describe('MathEngineHost', () => {
     await expect(pass).rejects.toThrow('did not load');
     expect(error).toHaveBeenCalledTimes(1);
   });
+
+  it('warms up on a sample of each kind of math out of sight, once, and forgets the sample at the next pass', async () => {
+    expect(await host.warmUp()).toBeUndefined();
+    expect(scripts()).toHaveLength(0);
+    host.configure(SETTINGS);
+    const seen: { text: string; connected: boolean; hidden: string }[] = [];
+    const warming = [host.warmUp(), host.warmUp()];
+    expect(scripts()).toHaveLength(1);
+    const engine = runEngine(async ([el] = []) => {
+      seen.push({ text: el.textContent ?? '', connected: el.isConnected, hidden: el.style.visibility });
+    });
+    await Promise.all(warming);
+    expect(seen).toEqual([
+      { text: '{eq}x^2 + \\frac{a}{b}{/eq} $$\\sqrt{x}$$ {am}x^2{/am}', connected: true, hidden: 'hidden' },
+    ]);
+    expect(document.body.childElementCount).toBe(0);
+    await host.warmUp();
+    await host.typesetElement(attached());
+    expect(engine.typesetPromise).toHaveBeenCalledTimes(2);
+    expect(engine.typesetClear).toHaveBeenCalledTimes(1);
+  });
 });

@@ -35,6 +35,7 @@ export class MathEngineHost {
   private readonly waiting = new Map<HTMLElement, Promise<void>>();
   /** Elements typeset so far; the engine keeps their math items until told to forget them. */
   private readonly typeset = new Set<HTMLElement>();
+  private warming: Promise<void> | undefined;
 
   constructor(private readonly doc: Document) {
     this.ready = new Promise<MathEngine>((resolve, reject) => {
@@ -103,6 +104,39 @@ export class MathEngineHost {
   }
 
   /**
+   * Loads the engine and typesets a small sample of each kind of math out of sight, so the first math shown later
+   * finds the engine started, its input parsers loaded and its font tables built. For screens one tap away from
+   * math, in idle time: the engine's first start costs a slow phone over a second. Later calls share the first.
+   */
+  warmUp(): Promise<void> {
+    const settings = this.settings;
+    if (!settings) return Promise.resolve();
+    this.warming ??= this.whenReady().then(async () => {
+      const sample = this.doc.createElement('div');
+      sample.setAttribute('aria-hidden', 'true');
+      sample.style.cssText = 'position: absolute; left: -10000px; top: 0; visibility: hidden;';
+      const kinds = [
+        [settings.inlineMath[0], 'x^2 + \\frac{a}{b}'],
+        [settings.displayMath[0], '\\sqrt{x}'],
+        [settings.asciiMath[0], 'x^2'],
+      ] as const;
+      sample.textContent = kinds
+        .filter(([delimiters]) => delimiters)
+        .map(([[open, close], math]) => `${open}${math}${close}`)
+        .join(' ');
+      this.doc.body.appendChild(sample);
+      try {
+        await this.typesetElement(sample);
+      } finally {
+        // The next pass forgets its math, as for any element that left the page.
+        sample.remove();
+      }
+    });
+    this.warming.catch(() => undefined);
+    return this.warming;
+  }
+
+  /**
    * Queues one pass over `el` behind the engine's loading and every earlier pass. An element that is no longer in
    * the page when its turn comes is skipped; math of elements that left the page is forgotten first. A pass over the
    * same element that waits for its turn already stands for this one: it will see everything inserted by then.
@@ -166,6 +200,11 @@ export function whenMathEngineReady(): Promise<MathEngine> {
   return host().whenReady();
 }
 
+/** Loads the page's engine and starts it on a sample out of sight, ahead of the first math shown. */
+export function warmUpMathEngine(): Promise<void> {
+  return host().warmUp();
+}
+
 /** Typesets the math inside `el`; math typeset earlier is left as it is. */
 export function typesetElement(el: HTMLElement): Promise<void> {
   return host().typesetElement(el);
@@ -180,5 +219,9 @@ export class MathTypesetter {
 
   typesetElement(el: HTMLElement): Promise<void> {
     return typesetElement(el);
+  }
+
+  warmUp(): Promise<void> {
+    return warmUpMathEngine();
   }
 }

@@ -53,4 +53,17 @@ describe('sanitizeServerHtml', () => {
     insertServerHtml(target, '');
     expect(target.childNodes).toHaveLength(0);
   });
+
+  it('sanitises a text once and hands out copies: changing one shown copy changes no later one', () => {
+    const html = '<p>same <img src="a.png" onerror="window.x = 1"></p>';
+    const [first, second] = [document.createElement('div'), document.createElement('div')];
+    insertServerHtml(first, html);
+    first.querySelector('p')!.append(' changed');
+    first.querySelector('img')!.setAttribute('src', 'changed.png');
+    insertServerHtml(second, html);
+    expect(second.innerHTML).toBe('<p>same <img src="a.png"></p>');
+    const fragment = sanitizeServerHtml(html);
+    fragment.replaceChildren();
+    expect(clean(html).innerHTML).toBe('<p>same <img src="a.png"></p>');
+  });
 });

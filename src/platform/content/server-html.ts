@@ -98,13 +98,65 @@ function contentPurifier(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+/** Sanitised forms kept, newest last: screens built again (a list's rows, an answer opened twice) reuse them. */
+const sanitised = new Map<string, DocumentFragment>();
+/** At most this many texts, and this much text in all, are kept. */
+const KEPT_TEXTS = 300;
+const KEPT_CHARACTERS = 2_000_000;
+let keptCharacters = 0;
+
+/**
+ * The sanitised form of `html`, made once per text. The fragment is the cache's own: callers take copies of it.
+ * Sanitising is pure (the allow-list is fixed), so the same text always gives the same markup.
+ */
+function sanitisedFragment(html: string): DocumentFragment {
+  const kept = sanitised.get(html);
+  if (kept) {
+    sanitised.delete(html);
+    sanitised.set(html, kept);
+    return kept;
+  }
+  const fragment =
+    (contentPurifier().sanitize(html) as unknown as DocumentFragment | null) ?? document.createDocumentFragment();
+  if (html.length <= KEPT_CHARACTERS) {
+    sanitised.set(html, fragment);
+    keptCharacters += html.length;
+    for (const [text] of sanitised) {
+      if (sanitised.size <= KEPT_TEXTS && keptCharacters <= KEPT_CHARACTERS) break;
+      sanitised.delete(text);
+      keptCharacters -= text.length;
+    }
+  }
+  return fragment;
+}
+
 /**
  * Server HTML as an inert fragment: no script, event handler, `javascript:` address, form or frame survives.
  * Parsing happens in a document of its own, so nothing in it loads or runs before it is clean.
  */
 export function sanitizeServerHtml(html: string): DocumentFragment {
-  const fragment = contentPurifier().sanitize(html) as unknown as DocumentFragment | null;
-  return fragment ?? document.createDocumentFragment();
+  return sanitisedFragment(html).cloneNode(true) as DocumentFragment;
+}
+
+/**
+ * Sanitises texts about to be shown while the page is idle, a few at a time, so drawing them later only copies
+ * markup. Where the page has no idle callback, nothing is done ahead.
+ */
+export function prepareServerHtml(htmls: Iterable<string | null | undefined>): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  const waiting = [...htmls].filter((html): html is string => !!html && !sanitised.has(html));
+  const next = (deadline: IdleDeadline): void => {
+    while (waiting.length && (deadline.timeRemaining() > 2 || deadline.didTimeout)) {
+      sanitisedFragment(waiting.shift()!);
+    }
+    if (waiting.length) requestIdleCallback(next);
+  };
+  if (waiting.length) requestIdleCallback(next);
+}
+
+/** Sets the sanitiser up now, in idle time, rather than on the first server HTML a screen shows. */
+export function prepareSanitiser(): void {
+  contentPurifier();
 }
 
 /**
@@ -117,5 +169,5 @@ export function insertServerHtml(target: HTMLElement, html: string | null | unde
     return;
   }
   noteInsertedHtml(html);
-  target.replaceChildren(target.ownerDocument.importNode(sanitizeServerHtml(html), true));
+  target.replaceChildren(target.ownerDocument.importNode(sanitisedFragment(html), true));
 }

@@ -20,6 +20,13 @@ export class FakeMathTypesetter implements Pick<MathTypesetter, keyof MathTypese
   typesetElement(el: HTMLElement): Promise<void> {
     return this.engine.typesetPromise([el]);
   }
+
+  /** Counts the warm-ups asked for. */
+  warmUps = 0;
+  warmUp(): Promise<void> {
+    this.warmUps++;
+    return Promise.resolve();
+  }
 }
 
 /** Gives `MathTypesetter` the fake; take the same instance with `TestBed.inject(MathTypesetter)`. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal, ViewEncapsulation } from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { ScreenTitle } from '../../../platform/router';
 import { iconFile } from '../../elements/icon-file';
@@ -46,7 +46,9 @@ export function hashCode(text: string): number {
   exportAs: 'instantAnswerConfirmationCtrl',
   imports: [IonContent, IonIcon, IonSpinner, TuvelaAnswerTile, TuvelaLessonTile],
   templateUrl: '../../../templates/academy/instant-answer/instant-answer-confirmation.html',
+  // One sheet for every answers screen and dialog, added to the page once, with the first of them.
   styleUrl: '../../../styles/answers.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InstantAnswerConfirmationController implements OnInit {

@@ -1,5 +1,17 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  LOCALE_ID,
+  OnInit,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
+import { prepareServerHtml } from '../../../platform/content/server-html';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
@@ -7,7 +19,7 @@ import { ScreenTitle, StateRouter } from '../../../platform/router';
 import type { DialogHandle } from '../../../platform/ui/dialog-handle';
 import { AuthenticationTokenService } from '../../authentication/authentication-token.service';
 import { FeatureChecks } from '../../authentication/feature-checks.service';
-import { HtmlWithCimages } from '../../elements/tuvela-src.element';
+import { ContentImages, HtmlWithCimages } from '../../elements/tuvela-src.element';
 import { ShortLoggedOutPaywall } from '../../paywalls/logged-out-paywalls';
 import { ShortMemberPaywall } from '../../paywalls/member-paywalls.elements';
 import { PIXEL_THRESHOLD_TO_CONSIDER_BOTTOM } from '../../util/constants';
@@ -53,22 +65,24 @@ export function splitQuestions(questions: InstantAnswerQuestion[]): {
   return { newQuestions: questions.filter(isNew), myQuestions: questions.filter((question) => !isNew(question)) };
 }
 
+/** What a question's row shows besides its HTML, worked out once per question rather than at every check. */
+export interface QuestionRow {
+  item: InstantAnswerQuestion;
+  /** As the medium date format writes it; empty without a date. */
+  date: string;
+  /** The answer's address, for an answered question. */
+  href: string | null;
+}
+
 /** Ask an expert: the question form with its search for similar answers, and the member's questions. */
 @Component({
   selector: 'tuvela-instant-answer',
   exportAs: 'instantAnswerCtrl',
-  imports: [
-    DatePipe,
-    HtmlWithCimages,
-    IonContent,
-    IonIcon,
-    NgTemplateOutlet,
-    ShortLoggedOutPaywall,
-    ShortMemberPaywall,
-    TuvelaNearEnd,
-  ],
+  imports: [HtmlWithCimages, IonContent, IonIcon, ShortLoggedOutPaywall, ShortMemberPaywall, TuvelaNearEnd],
   templateUrl: '../../../templates/academy/instant-answer/instant-answer.html',
+  // One sheet for every answers screen and dialog, added to the page once, with the first of them.
   styleUrl: '../../../styles/answers.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InstantAnswerController implements OnInit {
@@ -105,6 +119,11 @@ export class InstantAnswerController implements OnInit {
   readonly visibleMyQuestions = computed(() =>
     this.myQuestionsList()?.slice(0, Math.max(0, this.revealedQuestions() - (this.newQuestionsList()?.length ?? 0))),
   );
+  readonly visibleNewRows = computed(() => this.visibleNewQuestions()?.map((item) => this.row(item)));
+  readonly visibleMyRows = computed(() => this.visibleMyQuestions()?.map((item) => this.row(item)));
+  private readonly rows = new WeakMap<InstantAnswerQuestion, QuestionRow>();
+  private readonly locale = inject(LOCALE_ID);
+  private readonly images = inject(ContentImages);
   /** Counts the flows started and ended, so an answer that arrives after its dialog was closed is dropped. */
   private flow = 0;
   private destroyed = false;
@@ -122,6 +141,7 @@ export class InstantAnswerController implements OnInit {
         const { newQuestions, myQuestions } = splitQuestions(questions);
         this.newQuestionsList.set(newQuestions);
         this.myQuestionsList.set(myQuestions);
+        this.prepareFirstRows();
       },
       () => undefined,
     );
@@ -250,6 +270,37 @@ export class InstantAnswerController implements OnInit {
 
   private questionCount(): number {
     return (this.newQuestionsList()?.length ?? 0) + (this.myQuestionsList()?.length ?? 0);
+  }
+
+  private row(item: InstantAnswerQuestion): QuestionRow {
+    let row = this.rows.get(item);
+    if (!row) {
+      const date = item.dateAsked;
+      row = {
+        item,
+        date: date === null || date === undefined || date === '' ? '' : formatDate(date, 'mediumDate', this.locale),
+        href: this.answerHref(item.answerUrl),
+      };
+      this.rows.set(item, row);
+    }
+    return row;
+  }
+
+  /**
+   * The rows "Your Questions" draws first, worked out while the page is idle after the list arrives, so opening the
+   * tab only builds their elements.
+   */
+  private prepareFirstRows(): void {
+    if (typeof requestIdleCallback !== 'function') return;
+    requestIdleCallback(() => {
+      if (this.destroyed) return;
+      const first = [...(this.newQuestionsList() ?? []), ...(this.myQuestionsList() ?? [])].slice(
+        0,
+        QUESTIONS_REVEALED,
+      );
+      first.forEach((item) => this.row(item));
+      prepareServerHtml(first.map((item) => (item.question ? this.images.rewrite(String(item.question)) : '')));
+    });
   }
 
   goToTuvelaAnswer(question: InstantAnswerQuestion): void {

@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  input,
+  OnInit,
+  signal,
+  ViewEncapsulation,
+} from '@angular/core';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { MathTypesetter } from '../../../platform/content/math-engine';
+import { prepareSanitiser } from '../../../platform/content/server-html';
 import { ScreenTitle } from '../../../platform/router';
 import { TuvelaAnswerSearchPanel } from '../../elements/tuvela-answer-search-panel.element';
 import { TuvelaAnswerTile } from '../../elements/tuvela-answer-tile.element';
@@ -19,7 +30,9 @@ export const SEARCH_FAILED_TEXT = 'Something went wrong. Please try searching ag
   exportAs: 'tuvelaAnswerSearchCtrl',
   imports: [IonContent, IonIcon, IonSpinner, TuvelaAnswerSearchPanel, TuvelaAnswerTile],
   templateUrl: '../../../templates/academy/tuvela-answer/tuvela-answer-search.html',
+  // One sheet for every answers screen and dialog, added to the page once, with the first of them.
   styleUrl: '../../../styles/answers.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TuvelaAnswerSearchController implements OnInit {
@@ -37,6 +50,16 @@ export class TuvelaAnswerSearchController implements OnInit {
 
   constructor() {
     inject(ScreenTitle).set('Tuvela Answers');
+    // Every tile here opens an answer, most of them with math: the sanitiser and the math engine start while the
+    // member reads the list.
+    const typesetter = inject(MathTypesetter);
+    afterNextRender(() => {
+      if (typeof requestIdleCallback !== 'function') return;
+      requestIdleCallback(() => {
+        prepareSanitiser();
+        void typesetter.warmUp();
+      });
+    });
   }
 
   ngOnInit(): void {

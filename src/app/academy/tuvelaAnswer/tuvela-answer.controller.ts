@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal, ViewEncapsulation } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronDown, chevronUp, search } from 'ionicons/icons';
@@ -73,7 +73,9 @@ export function relatedAssetTarget(answer: TuvelaAnswer): { state: string; param
     UserRatingController,
   ],
   templateUrl: '../../../templates/academy/tuvela-answer/tuvela-answer.html',
+  // One sheet for every answers screen and dialog, added to the page once, with the first of them.
   styleUrl: '../../../styles/answers.css',
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TuvelaAnswerController implements OnInit {
