@@ -34,7 +34,7 @@ import {
 // Imported by file, so the media-session plugin stays out of the start-up bundle.
 import { LOCK_SCREEN_CONTROLS } from '../../../platform/bridge/lock-screen-controls';
 import { NetworkFlag } from '../../../platform/bridge/network-flag';
-import { Clock, TimerHandle } from '../../../platform/dom';
+import { AFTER_FRAME, Clock, TimerHandle } from '../../../platform/dom';
 import { ScreenTitle, StateRouter } from '../../../platform/router';
 import { LocalStorageService } from '../../../platform/storage';
 import { DialogHandle } from '../../../platform/ui/dialog-handle';
@@ -112,6 +112,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly cues = inject(AUDIO_CUES);
+  private readonly afterFrame = inject(AFTER_FRAME);
   readonly LESSON_ENDED_AUDIO = this.cues.LESSON_ENDED_AUDIO;
   readonly NEXT_CHAPTER_AUDIO = this.cues.NEXT_CHAPTER_AUDIO;
   readonly NEXT_LESSON_AUDIO = this.cues.NEXT_LESSON_AUDIO;
@@ -165,10 +166,13 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   private stopListeningOnline: (() => void) | null = null;
   private touchY = 0;
   /**
-   * Chapters whose rows are in the page. A long course draws only its headers and the open chapter at first: hundreds
-   * of rows of closed chapters would hold up the first drawing of the playlist.
+   * Chapters whose rows are in the page. A long course draws only its headers at first, and the open chapter's rows
+   * once that is drawn (the panel starts closed): hundreds of rows of closed chapters would hold up the first drawing
+   * of the playlist.
    */
   private readonly chaptersWithRows = new Set<number>();
+  /** The open chapter whose rows wait for the playlist's first frame. */
+  private rowsWaiting: AudioTopic | null = null;
 
   constructor() {
     // The bar is drawn anew after a stall; the new one is painted with the values of the moment.
@@ -264,6 +268,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
 
   togglePlaylist(): void {
     this.playlistExpanded.set(!this.playlistExpanded() && !this.stalled());
+    if (this.playlistExpanded()) this.drawWaitingRows();
   }
 
   hidePlaylist(): void {
@@ -283,7 +288,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
 
   /** Whether a chapter's lesson rows are in the page: from its first opening on. */
   rowsShown(topic: AudioTopic): boolean {
-    return !!topic.expanded || this.chaptersWithRows.has(topic.id);
+    return this.chaptersWithRows.has(topic.id);
   }
 
   toggleTheme(): void {
@@ -393,6 +398,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     if ((atTop && fingerDown) || (atBottom && !fingerDown)) event.preventDefault();
   }
 
+  /** Chapter headers and lesson links give the focus up at once; the list hears it for all of them. */
   giveUpFocus(event: FocusEvent): void {
     (event.target as HTMLElement | null)?.blur();
   }
@@ -630,7 +636,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
           this.lesson.set(lesson);
           if (this.audio) this.audio.title = lesson.title;
           topic.expanded = true;
-          this.chaptersWithRows.add(topic.id);
+          this.rowsWaiting = topic;
         }
         if (lesson.audioUrl) {
           if (lastWithAudio) {
@@ -643,6 +649,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     });
     this.course.set(course);
     this.playlistVersion.update((v) => v + 1);
+    this.drawRowsAfterFirstFrame();
     this.setUpMusicControls();
     const audio = this.audio;
     if (this.isLoggedIn && audio) {
@@ -653,6 +660,26 @@ export class AudioController implements OnInit, AudioPlaylistHost {
       };
       audio.addEventListener('ended', advance);
     }
+  }
+
+  /** The open chapter's rows come in the frame after the playlist's first, or as soon as the panel opens. */
+  private drawRowsAfterFirstFrame(): void {
+    const afterFrame = this.afterFrame;
+    if (!afterFrame || typeof requestAnimationFrame !== 'function') {
+      this.drawWaitingRows();
+      return;
+    }
+    afterNextRender(() => requestAnimationFrame(() => afterFrame(() => this.drawWaitingRows())), {
+      injector: this.injector,
+    });
+  }
+
+  private drawWaitingRows(): void {
+    const topic = this.rowsWaiting;
+    this.rowsWaiting = null;
+    if (!topic || !this.audio || this.chaptersWithRows.has(topic.id)) return;
+    this.chaptersWithRows.add(topic.id);
+    this.playlistVersion.update((v) => v + 1);
   }
 
   /** Back online: the source that was playing goes on where it stood, cue or lesson, with its chain. */
@@ -734,8 +761,12 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     this.updatePlayerUI();
   }
 
-  /** The chapter's list gets its content height, so opening and closing it can animate. */
+  /**
+   * The chapter's list gets its content height, so opening and closing it can animate. A chapter whose rows are not
+   * drawn yet keeps none: a height of 0 would hide the rows once they come, and with no height the list is not held.
+   */
   private fixChapterHeight(topic: AudioTopic): void {
+    if (!this.chaptersWithRows.has(topic.id)) return;
     const list = this.document.getElementById(`chapter-${topic.id}`);
     if (list) list.style.setProperty('--chapter-height', `${list.scrollHeight}px`);
   }
