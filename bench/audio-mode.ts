@@ -88,8 +88,9 @@ export async function audioModeCost(
       }),
     );
     // A tap starts the lesson where the page may not start sound by itself; then 5 s of ticks.
+    // The lesson may start by itself between the look and the tap, which takes the play button away.
     const play = page.locator('[data-cname="play_lesson_audio"]');
-    if (await play.isVisible()) await play.click();
+    if (await play.isVisible()) await play.click({ timeout: 2000 }).catch(() => undefined);
     await page.waitForFunction(() => !(document.querySelector('audio') as HTMLAudioElement | null)?.paused);
     await cdp.send('Performance.enable');
     const taskTime = async () =>

@@ -1,11 +1,9 @@
-/** The display values the audio player publishes for its scrubbing bar. */
-export interface ScrubbingBarValues {
-  currentTime: number;
-  duration: number;
-  bufferedPercentage: number;
-  currentTimePercentage: number;
-  currentTimeString: string;
-  durationString: string;
+/** "m:ss": whole minutes, then whole seconds of the remainder with two digits; each part at least 0. */
+export function formatSeconds(seconds: number): string {
+  const whole = Number.isFinite(seconds) ? seconds : 0;
+  const minutes = Math.max(0, Math.floor(whole / 60));
+  const rest = Math.max(0, Math.floor(whole % 60));
+  return `${minutes}:${String(rest).padStart(2, '0')}`;
 }
 
 /** How far (in seconds) the drawn position may be from the published one before the bar is set again. */
@@ -28,29 +26,42 @@ interface Sweep {
   animations: Animation[];
 }
 
+/** The share of `duration` that `position` stands at, 0-100; 0 at the start or before the duration is known. */
+export function playedPercent(position: number, duration: number): number {
+  return position !== 0 && duration !== 0 ? (100 * position) / duration : 0;
+}
+
 /**
  * Draws the scrubbing bar (its buffered and played shares, the handle, the two times and the progress values for
- * assistive technology) straight onto its elements, from the values the tick publishes. Writing the position five
- * times a second, through bindings or by hand, would cost the page a style pass per tick; instead, while the sound
- * advances, the played share and the handle sweep on towards the end as a compositor animation that each tick only
- * checks, and the bar is set again when the published position leaves the sweep (a seek, a pause, a stall, a new
- * source, the display held still). Texts and values are written only when they change.
+ * assistive technology) straight onto its elements, from the position, duration and buffered share the tick reads.
+ * Writing the position five times a second, through bindings or by hand, would cost the page a style pass per tick;
+ * instead, while the sound advances, the played share and the handle sweep on towards the end as a compositor
+ * animation that each tick only checks, and the bar is set again when the position leaves the sweep (a seek, a
+ * pause, a stall, a new source, the display held still). The times and values are written only when their whole
+ * seconds change, so most ticks write nothing and format nothing.
  */
 export class ScrubbingBarPainter {
   private parts: Parts | null = null;
-  /** What the bar shows now, by part; a part is written only when its text changes. */
-  private written: Record<string, string | undefined> = {};
+  /** What the bar shows now; NaN (or null) for not yet written, so the next call writes it. */
+  private shownSecond = Number.NaN;
+  private shownDuration = Number.NaN;
+  private shownBuffered = Number.NaN;
+  private shownPercent: number | null = null;
   private sweep: Sweep | null = null;
+  /** The last values drawn, for a new bar and for holding still. */
+  private position = 0;
+  private duration = 0;
+  private buffered = 0;
   private lastPosition = Number.NaN;
-  private lastValues: ScrubbingBarValues | null = null;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
-  /** The bar in the page now (null once it is gone); a new bar is drawn in full. */
-  attach(bar: HTMLElement | null, values: ScrubbingBarValues): void {
+  /** The bar in the page now (null once it is gone); a new bar is drawn in full with the last values. */
+  attach(bar: HTMLElement | null): void {
     if (bar === (this.parts?.bar ?? null)) return;
     this.stopSweep();
-    this.written = {};
+    this.shownSecond = this.shownDuration = this.shownBuffered = Number.NaN;
+    this.shownPercent = null;
     this.lastPosition = Number.NaN;
     this.parts = bar && {
       bar,
@@ -60,45 +71,44 @@ export class ScrubbingBarPainter {
       currentTime: bar.querySelector<HTMLElement>('.audio-current-time'),
       duration: bar.querySelector<HTMLElement>('.audio-duration'),
     };
-    this.paint(values, false, 1);
+    this.paint(this.position, this.duration, this.buffered, false, 1);
   }
 
   /**
-   * Draws `values`; `advancing` tells that the sound moves on at `rate` (seconds per second), so the played share
-   * may sweep on by itself until the next call.
+   * Draws the position and duration (seconds) and the buffered share (0-100); `advancing` tells that the sound moves
+   * on at `rate` (seconds per second), so the played share may sweep on by itself until the next call.
    */
-  paint(values: ScrubbingBarValues, advancing: boolean, rate: number): void {
+  paint(position: number, duration: number, buffered: number, advancing: boolean, rate: number): void {
+    this.position = position;
+    this.duration = duration;
+    this.buffered = buffered;
     const parts = this.parts;
-    this.lastValues = values;
     if (!parts) return;
-    const { bar } = parts;
-    // Whole seconds: what a screen reader reads out, and a write once a second at most.
-    const now = String(Math.floor(values.currentTime));
-    if (this.changed('now', now)) bar.setAttribute('aria-valuenow', now);
-    const max = String(values.duration);
-    if (this.changed('max', max)) bar.setAttribute('aria-valuemax', max);
-    const buffered = `${values.bufferedPercentage}%`;
-    if (this.changed('buffered', buffered)) parts.buffered?.style.setProperty('width', buffered);
-    if (this.changed('currentTime', values.currentTimeString) && parts.currentTime) {
-      parts.currentTime.textContent = values.currentTimeString;
+    // Whole seconds: what the time shows, what a screen reader reads out, and a write once a second at most.
+    const second = Number.isFinite(position) ? Math.max(0, Math.floor(position)) : 0;
+    if (second !== this.shownSecond) {
+      this.shownSecond = second;
+      parts.bar.setAttribute('aria-valuenow', String(second));
+      setText(parts.currentTime, formatSeconds(second));
     }
-    if (this.changed('duration', values.durationString) && parts.duration) {
-      parts.duration.textContent = values.durationString;
+    if (duration !== this.shownDuration) {
+      this.shownDuration = duration;
+      parts.bar.setAttribute('aria-valuemax', String(duration));
+      setText(parts.duration, formatSeconds(duration));
+    }
+    if (buffered !== this.shownBuffered) {
+      this.shownBuffered = buffered;
+      parts.buffered?.style.setProperty('width', `${buffered}%`);
     }
     // A position that stood still since the last call does not advance, whatever the element says.
-    const moving =
-      advancing &&
-      values.duration > 0 &&
-      values.currentTime !== this.lastPosition &&
-      rate > 0 &&
-      typeof parts.played?.animate === 'function';
-    this.lastPosition = values.currentTime;
-    this.drawPlayed(parts, values, moving ? rate : 0);
+    const moving = advancing && duration > 0 && position !== this.lastPosition && rate > 0 && !!parts.played?.animate;
+    this.lastPosition = position;
+    this.drawPlayed(parts, position, duration, moving ? rate : 0);
   }
 
-  /** The display holds still (a cue plays): the bar stops where the last published values put it. */
+  /** The display holds still (a cue plays): the bar stops where the last drawn values put it. */
   hold(): void {
-    if (this.parts && this.lastValues) this.drawPlayed(this.parts, this.lastValues, 0);
+    if (this.parts) this.drawPlayed(this.parts, this.position, this.duration, 0);
   }
 
   /** The bar goes with the screen. */
@@ -107,28 +117,28 @@ export class ScrubbingBarPainter {
     this.parts = null;
   }
 
-  private drawPlayed(parts: Parts, values: ScrubbingBarValues, rate: number): void {
-    const percent = values.currentTimePercentage;
+  private drawPlayed(parts: Parts, position: number, duration: number, rate: number): void {
+    const percent = playedPercent(position, duration);
     const sweep = this.sweep;
     if (rate > 0) {
-      const percentPerMs = (100 * rate) / (values.duration * 1000);
+      const percentPerMs = (100 * rate) / (duration * 1000);
       if (sweep && sweep.percentPerMs === percentPerMs) {
         const drawn = sweep.fromPercent + (this.now() - sweep.startedAt) * percentPerMs;
-        if (Math.abs(drawn - percent) * values.duration <= DRIFT_SECONDS * 100) return;
+        if (Math.abs(drawn - percent) * duration <= DRIFT_SECONDS * 100) return;
       }
       this.startSweep(parts, percent, percentPerMs);
       return;
     }
-    if (!sweep && this.written['played'] === String(percent)) return;
+    if (!sweep && this.shownPercent === percent) return;
     this.stopSweep();
-    this.written['played'] = String(percent);
+    this.shownPercent = percent;
     parts.played?.style.setProperty('transform', `scaleX(${percent / 100})`);
     parts.handle?.style.setProperty('transform', `translateX(${percent}%)`);
   }
 
   private startSweep(parts: Parts, fromPercent: number, percentPerMs: number): void {
     this.stopSweep();
-    this.written['played'] = undefined;
+    this.shownPercent = null;
     const duration = Math.max(1, (100 - fromPercent) / percentPerMs);
     const options: KeyframeAnimationOptions = { duration, easing: 'linear', fill: 'forwards' };
     const animations: Animation[] = [];
@@ -152,10 +162,12 @@ export class ScrubbingBarPainter {
     this.sweep?.animations.forEach((animation) => animation.cancel());
     this.sweep = null;
   }
+}
 
-  private changed(part: string, value: string): boolean {
-    if (this.written[part] === value) return false;
-    this.written[part] = value;
-    return true;
-  }
+/** Replaces the text of an element that holds one text node, changing the node's characters rather than the node. */
+function setText(element: HTMLElement | null, text: string): void {
+  if (!element) return;
+  const node = element.firstChild;
+  if (node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+  else element.textContent = text;
 }

@@ -251,6 +251,10 @@ describe('AudioController', () => {
       fixture.detectChanges();
       const header = (fixture.nativeElement as HTMLElement).querySelector('.audio-lesson-header')!.textContent;
       expect(header?.replace(/\s+/g, ' ').trim()).toBe('Chapter 3: Three - Lesson 1');
+      // The new chapter's rows come with it, and no height taken before they were there holds them hidden.
+      const chapter = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('#chapter-3')!;
+      expect(chapter.querySelectorAll('[data-cname="lesson"]').length).toBe(2);
+      expect(chapter.style.getPropertyValue('--chapter-height')).toBe('');
       await end();
       expect(script.file).toBe('next_lesson.mp3');
       await end();

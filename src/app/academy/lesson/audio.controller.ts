@@ -3,6 +3,7 @@ import {
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   DOCUMENT,
   ElementRef,
@@ -33,7 +34,7 @@ import {
 // Imported by file, so the media-session plugin stays out of the start-up bundle.
 import { LOCK_SCREEN_CONTROLS } from '../../../platform/bridge/lock-screen-controls';
 import { NetworkFlag } from '../../../platform/bridge/network-flag';
-import { Clock, TimerHandle } from '../../../platform/dom';
+import { AFTER_FRAME, Clock, TimerHandle } from '../../../platform/dom';
 import { ScreenTitle, StateRouter } from '../../../platform/router';
 import { LocalStorageService } from '../../../platform/storage';
 import { DialogHandle } from '../../../platform/ui/dialog-handle';
@@ -45,7 +46,7 @@ import { AudioCourse, AudioLesson, AudioService, AudioTopic } from './audio/audi
 import { AUDIO_CUES } from './audio-cues';
 import { AudioElementFactory } from './audio-element';
 import { AudioPlaylist, AudioPlaylistHost } from './audio-playlist.element';
-import { ScrubbingBarPainter, ScrubbingBarValues } from './audio-scrubbing-bar';
+import { formatSeconds, playedPercent, ScrubbingBarPainter } from './audio-scrubbing-bar';
 import { AUDIO_PAYWALL_TEMPLATE_URL, AUDIO_STATUS_BAR } from './audio.names';
 
 addIcons({
@@ -65,13 +66,7 @@ addIcons({
 /** The mark beside a playlist lesson; empty for none. */
 export type CharmState = 'playing' | 'flashcards' | 'text' | 'viewed' | '';
 
-/** "m:ss": whole minutes, then whole seconds of the remainder with two digits; each part at least 0. */
-export function formatSeconds(seconds: number): string {
-  const whole = Number.isFinite(seconds) ? seconds : 0;
-  const minutes = Math.max(0, Math.floor(whole / 60));
-  const rest = Math.max(0, Math.floor(whole % 60));
-  return `${minutes}:${String(rest).padStart(2, '0')}`;
-}
+export { formatSeconds } from './audio-scrubbing-bar';
 
 const AUDIO_MODE_BODY_CLASS = 'audio-mode-shown';
 const fileNameOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
@@ -117,6 +112,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly cues = inject(AUDIO_CUES);
+  private readonly afterFrame = inject(AFTER_FRAME);
   readonly LESSON_ENDED_AUDIO = this.cues.LESSON_ENDED_AUDIO;
   readonly NEXT_CHAPTER_AUDIO = this.cues.NEXT_CHAPTER_AUDIO;
   readonly NEXT_LESSON_AUDIO = this.cues.NEXT_LESSON_AUDIO;
@@ -140,18 +136,22 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   readonly playlistExpanded = signal(false);
   readonly stalled = signal(false);
 
+  // The values published for the scrubbing bar. The tick replaces the three it reads; the others follow from them
+  // only when read (the bar's painter formats the times itself, once a second).
   readonly currentTime = signal(0);
   readonly duration = signal(0);
   readonly bufferedPercentage = signal(0);
-  readonly currentTimePercentage = signal(0);
-  readonly currentTimeString = signal('0:00');
-  readonly durationString = signal('0:00');
+  readonly currentTimePercentage = computed(() => playedPercent(this.currentTime(), this.duration()));
+  readonly currentTimeString = computed(() => formatSeconds(this.currentTime()));
+  readonly durationString = computed(() => formatSeconds(this.duration()));
 
   private readonly scrubbingBar = viewChild<ElementRef<HTMLElement>>('scrubbingBar');
   private readonly scrubbingBarPainter = new ScrubbingBarPainter();
 
   /** Follows the element's playing state, so templates re-read `isPlaying()`; changes only when that state does. */
   private readonly playState = signal(false);
+  /** The value `playState` holds, read without a signal on every tick. */
+  private playing = false;
   /** Bumped when playlist records change (current lesson, `viewed`, `expanded`). */
   readonly playlistVersion = signal(0);
 
@@ -166,16 +166,19 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   private stopListeningOnline: (() => void) | null = null;
   private touchY = 0;
   /**
-   * Chapters whose rows are in the page. A long course draws only its headers and the open chapter at first: hundreds
-   * of rows of closed chapters would hold up the first drawing of the playlist.
+   * Chapters whose rows are in the page. A long course draws only its headers at first, and the open chapter's rows
+   * once that is drawn (the panel starts closed): hundreds of rows of closed chapters would hold up the first drawing
+   * of the playlist.
    */
   private readonly chaptersWithRows = new Set<number>();
+  /** The open chapter whose rows wait for the playlist's first frame. */
+  private rowsWaiting: AudioTopic | null = null;
 
   constructor() {
     // The bar is drawn anew after a stall; the new one is painted with the values of the moment.
     afterRenderEffect(() => {
       const bar = this.scrubbingBar()?.nativeElement ?? null;
-      untracked(() => this.scrubbingBarPainter.attach(bar, this.displayValues()));
+      untracked(() => this.scrubbingBarPainter.attach(bar));
     });
   }
 
@@ -226,9 +229,10 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     return !!this.audio && !this.audio.paused;
   }
 
-  private notePlayState(): void {
-    const playing = !!this.audio && !this.audio.paused;
-    if (playing !== untracked(this.playState)) this.playState.set(playing);
+  private notePlayState(playing = !!this.audio && !this.audio.paused): void {
+    if (playing === this.playing) return;
+    this.playing = playing;
+    this.playState.set(playing);
   }
 
   isPaused(): boolean {
@@ -264,6 +268,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
 
   togglePlaylist(): void {
     this.playlistExpanded.set(!this.playlistExpanded() && !this.stalled());
+    if (this.playlistExpanded()) this.drawWaitingRows();
   }
 
   hidePlaylist(): void {
@@ -283,7 +288,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
 
   /** Whether a chapter's lesson rows are in the page: from its first opening on. */
   rowsShown(topic: AudioTopic): boolean {
-    return !!topic.expanded || this.chaptersWithRows.has(topic.id);
+    return this.chaptersWithRows.has(topic.id);
   }
 
   toggleTheme(): void {
@@ -326,10 +331,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   }
 
   getCurrentTimePercentage(): number {
-    const position = this.getCurrentTime();
-    const duration = this.getDuration();
-    if (!this.audio || position === 0 || duration === 0) return 0;
-    return (100 * position) / duration;
+    return this.audio ? playedPercent(this.getCurrentTime(), this.getDuration()) : 0;
   }
 
   setCurrentTime(seconds: number): void {
@@ -341,7 +343,13 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   showPaywallIfAppropriate(): void {
     const audio = this.audio;
     if (this.isLoggedIn || this.isShowingPaywall || this.isScrubbing || !audio) return;
-    if (!(audio.currentTime > AudioController.PAYWALL_CUTOFF_RATIO * audio.duration)) return;
+    this.paywallTest(audio, audio.currentTime);
+  }
+
+  /** The guest paywall test at `position`, the element's position that the caller has just read. */
+  private paywallTest(audio: TuvelaMediaElement, position: number): void {
+    if (this.isLoggedIn || this.isShowingPaywall || this.isScrubbing) return;
+    if (!(position > AudioController.PAYWALL_CUTOFF_RATIO * audio.duration)) return;
     audio.disableLogging = true;
     this.isShowingPaywall = true;
     void this.openPaywall();
@@ -390,6 +398,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     if ((atTop && fingerDown) || (atBottom && !fingerDown)) event.preventDefault();
   }
 
+  /** Chapter headers and lesson links give the focus up at once; the list hears it for all of them. */
   giveUpFocus(event: FocusEvent): void {
     (event.target as HTMLElement | null)?.blur();
   }
@@ -500,22 +509,26 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   }
 
   updatePlayerUI(): void {
-    this.notePlayState();
     const audio = this.audio;
+    this.refreshDisplay(audio, audio ? audio.currentTime : 0, !!audio && !audio.paused);
+  }
+
+  /**
+   * The display refresh with the element's position and playing state as the caller read them: each read of the
+   * element costs the page a look at the media pipeline, so a tick reads each once.
+   */
+  private refreshDisplay(audio: TuvelaMediaElement | null, position: number, playing: boolean): void {
+    this.notePlayState(playing);
     if (audio?.disableLogging) {
       this.scrubbingBarPainter.hold();
       return;
     }
-    // The element is read once per refresh: each read of it costs the page a look at the media pipeline.
-    const position = this.getCurrentTime();
     const duration = this.getDuration();
+    const buffered = this.bufferedShare(duration);
     this.currentTime.set(position);
     this.duration.set(duration);
-    this.bufferedPercentage.set(this.bufferedShare(duration));
-    this.currentTimePercentage.set(audio && position !== 0 && duration !== 0 ? (100 * position) / duration : 0);
-    this.currentTimeString.set(formatSeconds(position));
-    this.durationString.set(formatSeconds(duration));
-    this.scrubbingBarPainter.paint(this.displayValues(), untracked(this.playState), audio?.playbackRate || 1);
+    this.bufferedPercentage.set(buffered);
+    this.scrubbingBarPainter.paint(position, duration, buffered, playing, (playing && audio?.playbackRate) || 1);
   }
 
   /** Once the whole source is buffered it stays so: its ranges are not asked for again until the source changes. */
@@ -524,17 +537,6 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     const share = this.getBufferedPercentage();
     this.fullyBufferedSource = share >= 100 ? this.currentSource : null;
     return share;
-  }
-
-  private displayValues(): ScrubbingBarValues {
-    return {
-      currentTime: this.currentTime(),
-      duration: this.duration(),
-      bufferedPercentage: this.bufferedPercentage(),
-      currentTimePercentage: this.currentTimePercentage(),
-      currentTimeString: this.currentTimeString(),
-      durationString: this.durationString(),
-    };
   }
 
   setUpMusicControls(): void {
@@ -567,21 +569,19 @@ export class AudioController implements OnInit, AudioPlaylistHost {
   /** The tick: stall test, display, guest paywall test. */
   tick(): void {
     const audio = this.audio;
-    if (
-      !this.stalled() &&
-      audio &&
-      !audio.paused &&
-      audio.currentTime === this.lastTickPosition &&
-      !this.network.isOnline()
-    ) {
+    // The element's position and playing state are read once for the whole tick.
+    const position = audio ? audio.currentTime : 0;
+    let playing = !!audio && !audio.paused;
+    if (audio && playing && position === this.lastTickPosition && !this.stalled() && !this.network.isOnline()) {
       audio.pause();
+      playing = false;
       this.stalled.set(true);
       this.hidePlaylist();
       this.stopListeningOnline = this.network.onOnline(() => this.recover());
     }
-    this.lastTickPosition = audio ? audio.currentTime : -1;
-    this.updatePlayerUI();
-    this.showPaywallIfAppropriate();
+    this.lastTickPosition = audio ? position : -1;
+    this.refreshDisplay(audio, position, playing);
+    if (audio && !this.isLoggedIn) this.paywallTest(audio, position);
   }
 
   private getDuration(): number {
@@ -636,7 +636,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
           this.lesson.set(lesson);
           if (this.audio) this.audio.title = lesson.title;
           topic.expanded = true;
-          this.chaptersWithRows.add(topic.id);
+          this.rowsWaiting = topic;
         }
         if (lesson.audioUrl) {
           if (lastWithAudio) {
@@ -649,6 +649,7 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     });
     this.course.set(course);
     this.playlistVersion.update((v) => v + 1);
+    this.drawRowsAfterFirstFrame();
     this.setUpMusicControls();
     const audio = this.audio;
     if (this.isLoggedIn && audio) {
@@ -659,6 +660,26 @@ export class AudioController implements OnInit, AudioPlaylistHost {
       };
       audio.addEventListener('ended', advance);
     }
+  }
+
+  /** The open chapter's rows come in the frame after the playlist's first, or as soon as the panel opens. */
+  private drawRowsAfterFirstFrame(): void {
+    const afterFrame = this.afterFrame;
+    if (!afterFrame || typeof requestAnimationFrame !== 'function') {
+      this.drawWaitingRows();
+      return;
+    }
+    afterNextRender(() => requestAnimationFrame(() => afterFrame(() => this.drawWaitingRows())), {
+      injector: this.injector,
+    });
+  }
+
+  private drawWaitingRows(): void {
+    const topic = this.rowsWaiting;
+    this.rowsWaiting = null;
+    if (!topic || !this.audio || this.chaptersWithRows.has(topic.id)) return;
+    this.chaptersWithRows.add(topic.id);
+    this.playlistVersion.update((v) => v + 1);
   }
 
   /** Back online: the source that was playing goes on where it stood, cue or lesson, with its chain. */
@@ -740,8 +761,12 @@ export class AudioController implements OnInit, AudioPlaylistHost {
     this.updatePlayerUI();
   }
 
-  /** The chapter's list gets its content height, so opening and closing it can animate. */
+  /**
+   * The chapter's list gets its content height, so opening and closing it can animate. A chapter whose rows are not
+   * drawn yet keeps none: a height of 0 would hide the rows once they come, and with no height the list is not held.
+   */
   private fixChapterHeight(topic: AudioTopic): void {
+    if (!this.chaptersWithRows.has(topic.id)) return;
     const list = this.document.getElementById(`chapter-${topic.id}`);
     if (list) list.style.setProperty('--chapter-height', `${list.scrollHeight}px`);
   }
