@@ -140,15 +140,26 @@ export const LESSON_RESOLVE = {
 const loadLessonController = () => import('./lesson.controller').then((m) => m.LessonController);
 const loadAboutModal = () => import('./about-modal.dialog').then((m) => m.AboutModalDialog);
 
+/** The content sanitiser, set up once per page; its first use builds its allow-lists and its own parser. */
+const warmContentSanitiser = () =>
+  import('../../../platform/content/server-html').then((m) => void m.sanitizeServerHtml('<p></p>'));
+
 /**
  * Fetches the screen's code once the first screen is drawn and the page is idle, so the first lesson a member
- * opens does not wait for it; with it the About dialog's, which every lesson screen builds as it opens.
+ * opens does not wait for it; with it the About dialog's, which every lesson screen builds as it opens. The
+ * device's database is opened and the transcript's sanitiser set up then too: the first lesson's look-up in the
+ * offline store would otherwise open the database before its request can go out, and its transcript would pay
+ * for the sanitiser's setup in the tap.
  */
 function prefetchLessonScreen(): void {
   const afterFrame = inject(AFTER_FRAME);
+  const database = inject(KeyValueDatabase);
+  const autoPlayKey = inject(TUVELA_CONSTANTS).AUTOPLAY_SETTING_KEY;
   const prefetch = () => {
     void loadLessonController().catch(() => undefined);
     void loadAboutModal().catch(() => undefined);
+    void database.get(autoPlayKey).catch(() => undefined);
+    void warmContentSanitiser().catch(() => undefined);
   };
   if (afterFrame) afterFrame(prefetch);
 }
