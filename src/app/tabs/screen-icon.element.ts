@@ -1,21 +1,24 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The drawings a screen icon knows: the kit's icons of those names, as plain paths. */
-export type ScreenIconName =
-  | 'chevron-back-outline'
-  | 'chevron-forward-outline'
-  | 'chevron-forward'
-  | 'chevron-down-outline'
-  | 'information-circle-outline'
-  | 'headset-outline'
-  | 'layers-outline'
-  | 'list-outline'
-  | 'school-outline'
-  | 'document-text-outline'
-  | 'checkmark-circle-outline'
-  | 'lock-closed-outline'
-  | 'refresh-outline'
-  | 'time-outline';
+export const SCREEN_ICON_NAMES = [
+  'chevron-back-outline',
+  'chevron-forward-outline',
+  'chevron-forward',
+  'chevron-down-outline',
+  'information-circle-outline',
+  'headset-outline',
+  'layers-outline',
+  'list-outline',
+  'school-outline',
+  'document-text-outline',
+  'checkmark-circle-outline',
+  'lock-closed-outline',
+  'refresh-outline',
+  'time-outline',
+] as const;
+
+export type ScreenIconName = (typeof SCREEN_ICON_NAMES)[number];
 
 /**
  * A kit icon drawn straight into the screen's template, with the kit icon's size and colour rules. The kit's own
@@ -149,5 +152,5 @@ export type ScreenIconName =
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScreenIcon {
-  readonly name = input.required<ScreenIconName | string>();
+  readonly name = input.required<ScreenIconName>();
 }
