@@ -123,7 +123,7 @@ test.describe('the course screen', () => {
         items.map((item) => [
           item.querySelector('.course-grade-header')?.textContent?.trim(),
           item.querySelector('.course-grade-result')?.textContent?.trim() ?? null,
-          item.querySelector('ion-icon')?.getAttribute('name'),
+          item.querySelector('.course-grade-icon')?.getAttribute('name'),
         ]),
       );
 

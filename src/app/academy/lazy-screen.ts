@@ -82,8 +82,13 @@ export function prefetchWhenIdle(load: () => Promise<unknown>): void {
  * search). Its app initializer also starts the wait for the first screen.
  */
 export function prefetchAfterFirstFrame(load: () => Promise<unknown>): EnvironmentProviders {
+  return prepareAfterFirstFrame(() => load);
+}
+
+/** As `prefetchAfterFirstFrame`, for work that needs services: `prepare` runs at start-up, where it may inject. */
+export function prepareAfterFirstFrame(prepare: () => () => Promise<unknown>): EnvironmentProviders {
   return provideAppInitializer(() => {
     watchFirstScreen();
-    fetchAhead(load, true);
+    fetchAhead(prepare(), true);
   });
 }

@@ -44,8 +44,8 @@ async function setUp(platform: PlatformName, ready = true) {
   TestBed.inject(SearchUtil).initStateChangeListenerToHandleAndroidSearchSettings();
   TestBed.inject(TabsUtil).initStateChangeListenerToHandleTabsSettings();
   await startRouter(harness);
-  // Home's code arrives on demand.
-  await vi.waitFor(() => expect(harness.router.current.name).toBe('tabs.home.dashboard'));
+  // Home's code arrives on demand: the first test of a run also waits for the test server to build it.
+  await vi.waitFor(() => expect(harness.router.current.name).toBe('tabs.home.dashboard'), { timeout: 5000 });
   await harness.settle();
   const root = harness.fixture.nativeElement as HTMLElement;
   const cname = (name: string) => root.querySelector(`[data-cname="${name}"]`);

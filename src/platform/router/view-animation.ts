@@ -40,7 +40,7 @@ export function animateEntering(element: Element | null, transition: PageTransit
 let reducedMotionQuery: MediaQueryList | null | undefined;
 
 /** One query object for the page, read live at every swap instead of parsing the query again for each. */
-function reducedMotion(): MediaQueryList | null {
+export function reducedMotion(): MediaQueryList | null {
   if (reducedMotionQuery === undefined) {
     reducedMotionQuery = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
   }

@@ -1,9 +1,10 @@
 import { afterNextRender, ApplicationRef, DOCUMENT, ErrorHandler, inject, Injectable, Injector } from '@angular/core';
 import { UIRouter } from '@uirouter/angular';
+import { AFTER_FRAME } from '../dom';
 import { NavigationHistory, ViewChange } from './navigation-history';
 import { NativePageTransitions } from './page-transitions';
 import { PageTransition, ScreenState, StateParams } from './screen-state';
-import { animateEntering, enteringElement } from './view-animation';
+import { animateEntering, enteringElement, reducedMotion } from './view-animation';
 import { HistoryView, NavDirection } from './view-history';
 
 export type ViewEventName =
@@ -77,6 +78,8 @@ export class ViewSwap {
     // instead of waiting for the next scheduled pass.
     const appRef = inject(ApplicationRef);
     inject(UIRouter).transitionService.onSuccess({}, () => appRef.tick(), { priority: -1 });
+    // Built ahead, the motion query costs the first animated change nothing.
+    inject(AFTER_FRAME)?.(() => void reducedMotion());
   }
 
   private schedule(change: ViewChange): void {

@@ -1,3 +1,4 @@
+import type { ScreenIconName } from '../../tabs/screen-icon.element';
 import type { CourseTopicEntry, GradeBreakdown, GradeState } from './course-records';
 
 /** Ratio of the course grade from which it counts as passed. */
@@ -6,7 +7,7 @@ export const PASSING_GRADE_RATIO = 0.7;
 export interface GradeItem {
   key: 'quizzes' | 'proctored-final' | 'final-project' | 'course-grade';
   /** An icon name of the control kit. */
-  icon: string;
+  icon: ScreenIconName;
   header: string;
   /** Absent: the state has no result line. */
   result?: string;
@@ -18,7 +19,7 @@ function result(state: GradeState | undefined, texts: Partial<Record<GradeState,
   return state ? texts[state] : undefined;
 }
 
-function courseGradeIcon(breakdown: GradeBreakdown): string {
+function courseGradeIcon(breakdown: GradeBreakdown): ScreenIconName {
   switch (breakdown.finalState) {
     case 'INCOMPLETE':
       return 'lock-closed-outline';

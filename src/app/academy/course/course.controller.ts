@@ -1,17 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import {
-  checkmarkCircleOutline,
-  chevronForward,
-  documentTextOutline,
-  informationCircleOutline,
-  listOutline,
-  lockClosedOutline,
-  refreshOutline,
-  schoolOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/standalone';
 import { NativePageTransitions, ScreenTitle, StateParams, StateRouter } from '../../../platform/router';
 import { DialogHandle } from '../../../platform/ui/dialog-handle';
 import { lessonStateParams } from '../lesson/lesson-records';
@@ -20,6 +8,7 @@ import { FeatureChecks } from '../../authentication/feature-checks.service';
 import { LoginBarController } from '../../authentication/login-bar/login-bar.element';
 import { TuvelaBackgroundImage } from '../../elements/tuvela-src.element';
 import { TuvelaPopularityFormatPipe } from '../../util/formatting/popularity-format.filter';
+import { ScreenIcon } from '../../tabs/screen-icon.element';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { CourseTitleUtil, titledContentModal } from './course-title.util';
 import { CONGRATULATIONS_RIGHT, CONGRATULATIONS_LEFT, CourseEnrollmentService } from './course-enrollment.service';
@@ -41,18 +30,6 @@ import {
   MAX_PROGRESS_PERCENT_TO_START_PLACEMENT_TEST,
 } from './course-records';
 
-addIcons({
-  checkmarkCircleOutline,
-  chevronForward,
-  documentTextOutline,
-  informationCircleOutline,
-  listOutline,
-  lockClosedOutline,
-  refreshOutline,
-  schoolOutline,
-  timeOutline,
-});
-
 /** A chapter row as drawn: the entry, its link and its dot. */
 interface TopicRow {
   topic: CourseTopicEntry;
@@ -64,7 +41,7 @@ interface TopicRow {
 @Component({
   selector: 'tuvela-course',
   exportAs: 'courseCtrl',
-  imports: [IonContent, IonIcon, LoginBarController, TuvelaBackgroundImage, TuvelaPopularityFormatPipe],
+  imports: [IonContent, ScreenIcon, LoginBarController, TuvelaBackgroundImage, TuvelaPopularityFormatPipe],
   templateUrl: '../../../templates/academy/course/course.html',
   styleUrl: '../../../styles/course.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import { NativePageTransitions } from '../../../platform/router';
+import { ScreenIcon } from '../../tabs/screen-icon.element';
 import type { LessonView } from './lesson-view';
-
-addIcons({ informationCircleOutline });
 
 /** The lesson's place: its chapter (a link), its number or a set's card count, and the About dialog. */
 @Component({
   selector: 'tuvela-lesson-breadcrumb',
-  imports: [IonIcon],
+  imports: [ScreenIcon],
   templateUrl: '../../../templates/academy/lesson/lesson-breadcrumb.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 import { DEFAULT_BACK_TRANSITION, DEFAULT_TRANSITION, NativePageTransitions } from '../../../platform/router';
+import { ScreenIcon } from '../../tabs/screen-icon.element';
 import { LessonLink, lessonStateParams } from './lesson-records';
 import type { LessonView } from './lesson-view';
-
-addIcons({ chevronBackOutline, chevronForwardOutline });
 
 type QuizLink = 'member' | 'guest' | null;
 
 /** The footer: the previous lesson, the quiz, the next lesson. Which links exist is decided once, when placed. */
 @Component({
   selector: 'tuvela-lesson-prev-next-bar',
-  imports: [IonIcon],
+  imports: [ScreenIcon],
   templateUrl: '../../../templates/academy/lesson/lesson-prev-next-bar.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

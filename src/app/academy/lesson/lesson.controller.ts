@@ -10,9 +10,7 @@ import {
   signal,
   ViewEncapsulation,
 } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronDownOutline, headsetOutline, layersOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/standalone';
 import { DeviceBridge } from '../../../platform/bridge';
 import { Clock, holdBodyClass } from '../../../platform/dom';
 import { NativePageTransitions, ScreenTitle, StateRouter, ViewEvents } from '../../../platform/router';
@@ -39,6 +37,7 @@ import { VexaService } from '../../vexa/vexa.service';
 import { TuvelaVideoController } from '../../video/video-container.element';
 import { TuvelaHttp } from '../../../platform/http';
 import { FilterProngsUtil } from '../../util/filter-prongs-util.service';
+import { ScreenIcon } from '../../tabs/screen-icon.element';
 import { CourseTiles } from './academy-article/course-tiles.element';
 import { FILTERS_MODAL_TEMPLATE_URL, RelatedCourseList } from './academy-article/related-courses';
 import { AudioService } from './audio/audio.service';
@@ -57,8 +56,6 @@ import {
 } from './lesson.names';
 import { WatchAnswerOpener } from './watch-answer-opener';
 
-addIcons({ chevronDownOutline, headsetOutline, layersOutline });
-
 /** How long the audio-mode popover takes to fade out. */
 export const AUDIO_POPOVER_FADE_MS = 200;
 /** Near the top of the content, the previous/next bar stays open while scrolling down. */
@@ -76,7 +73,7 @@ type PlayerFunction = () => void;
   exportAs: 'lessonCtrl',
   imports: [
     IonContent,
-    IonIcon,
+    ScreenIcon,
     TuvelaCompile,
     TuvelaScroll,
     TuvelaPopularityFormatPipe,

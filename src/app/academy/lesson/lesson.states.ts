@@ -1,3 +1,4 @@
+import { inject } from '@angular/core';
 import { TuvelaHttp, isHttpFailure, type HttpFailure } from '../../../platform/http';
 import { DeviceBridge } from '../../../platform/bridge';
 import { StateParams } from '../../../platform/router';
@@ -12,7 +13,7 @@ import { RouteResolveMap } from '../../router-extensions';
 import { provideTabbedStates } from '../../tabs/tabbed-state.provider';
 import { EventTrackingService } from '../../tracking/event-tracking.service';
 import { TUVELA_CONSTANTS, TuvelaConstants } from '../../util/constants';
-import { lazyTabbedScreen, prefetchAfterFirstFrame } from '../lazy-screen';
+import { lazyTabbedScreen, prefetchAfterFirstFrame, prepareAfterFirstFrame } from '../lazy-screen';
 import { AudioService } from './audio/audio.service';
 import type { Lesson } from './lesson-records';
 import {
@@ -138,12 +139,27 @@ export const LESSON_RESOLVE = {
 const loadLessonController = () => import('./lesson.controller').then((m) => m.LessonController);
 const loadAboutModal = () => import('./about-modal.dialog').then((m) => m.AboutModalDialog);
 
+/**
+ * The first lesson's look-up in the offline store would otherwise open the device's database before its request
+ * can go out, and its transcript would pay for the sanitiser's set-up in the tap: both are done ahead.
+ */
+const warmLessonScreen = () => {
+  const database = inject(KeyValueDatabase);
+  const autoPlayKey = inject(TUVELA_CONSTANTS).AUTOPLAY_SETTING_KEY;
+  return () =>
+    Promise.all([
+      database.get(autoPlayKey).catch(() => undefined),
+      import('../../../platform/content/server-html').then((m) => m.prepareSanitiser()),
+    ]);
+};
+
 export const lessonModule: AppModule = {
   providers: [
     // Fetched ahead once the first screen is drawn, so the first lesson a member opens does not wait for its code;
     // with it the About dialog's, which every lesson screen builds as it opens.
     prefetchAfterFirstFrame(loadLessonController),
     prefetchAfterFirstFrame(loadAboutModal),
+    prepareAfterFirstFrame(warmLessonScreen),
     provideTabbedStates((tabbedStateProvider) =>
       tabbedStateProvider.createTabbedStates('lesson', {
         url: '/lesson?academyAssetId&courseAcademyAssetId&uri',

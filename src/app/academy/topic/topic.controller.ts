@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { chevronForward, informationCircleOutline, listOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular/standalone';
 import { ScreenTitle, StateParams, StateRouter } from '../../../platform/router';
 import { DialogHandle } from '../../../platform/ui/dialog-handle';
 import { AuthenticationTokenService } from '../../authentication/authentication-token.service';
@@ -12,12 +10,11 @@ import type { Assignment } from '../../classroom/assignment.service';
 import { TuvelaLessonTile } from '../../elements/tuvela-lesson-tile.element';
 import { TuvelaBackgroundImage } from '../../elements/tuvela-src.element';
 import type { Course, CourseProgress } from '../../member/course-records';
+import { ScreenIcon } from '../../tabs/screen-icon.element';
 import { AcademyAssetTypeCheckerUtil } from '../../util/academy-asset-type-checker.util';
 import { TuvelaModalService } from '../../util/tuvela-modal.service';
 import { CourseTitleUtil, titledContentModal } from '../course/course-title.util';
 import type { Topic, TopicResponse } from './topic-records';
-
-addIcons({ chevronForward, informationCircleOutline, listOutline });
 
 /** Whether the chapter's quiz figures and practice test show, for the user's features. */
 export function chapterMetadataFlags(
@@ -39,9 +36,9 @@ export function chapterMetadataFlags(
   exportAs: 'topicCtrl',
   imports: [
     IonContent,
-    IonIcon,
     AssignmentBannerController,
     LoginBarController,
+    ScreenIcon,
     TuvelaBackgroundImage,
     TuvelaLessonTile,
   ],
