@@ -2,7 +2,7 @@ import { DestroyRef, DOCUMENT, inject, Injectable, signal, Signal } from '@angul
 import { AFTER_FRAME } from '../../platform/dom';
 import { FeatureChecks } from '../authentication/feature-checks.service';
 import { tuvelaPopularityFormat } from '../util/formatting/popularity-format.filter';
-import { ContentImages } from './tuvela-src.element';
+import { ImageHost } from './content-image-sources';
 
 /**
  * The link addresses of list tiles, worked out once the tiles are drawn. Each address asks the router to resolve
@@ -69,7 +69,7 @@ export class TileLinks {
 }
 
 /** A tile's picture as a background: its address pointed at the image host as `tuvela-background-image` does. */
-export function tileBackground(images: ContentImages, address: string): string {
+export function tileBackground(images: ImageHost, address: string): string {
   return `url(${JSON.stringify(images.rewrite(address))})`;
 }
 
@@ -77,7 +77,7 @@ export function tileBackground(images: ContentImages, address: string): string {
 @Injectable({ providedIn: 'root' })
 export class TileBuilding {
   readonly doc = inject(DOCUMENT);
-  private readonly images = inject(ContentImages);
+  private readonly images = inject(ImageHost);
   private readonly featureChecks = inject(FeatureChecks);
 
   background(address: string): string {

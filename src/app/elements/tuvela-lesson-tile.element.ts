@@ -12,14 +12,11 @@ import {
   OnInit,
 } from '@angular/core';
 import { IonIcon, IonSpinner } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, phonePortraitOutline } from 'ionicons/icons';
 import { StateRouter } from '../../platform/router';
 import { lessonStateParams, type DownloadStatus, type LessonLink } from '../academy/lesson/lesson-records';
 import type { AcademyAssetType } from '../util/academy-asset-type-checker.util';
+import { iconFile } from './icon-file';
 import { cloneMarkup, TileBuilding, tileParts } from './tile-parts';
-
-addIcons({ phonePortraitOutline });
 
 export const DEFAULT_PREVIEW_IMAGE = 'assets/img/default-article-preview.png';
 export const FLASHCARDS_PREVIEW_IMAGE = 'assets/img/flashcardsPreview.png';
@@ -96,12 +93,17 @@ const OVERLAY_MARKUP = '<div class="tuvela-lesson-tile-overlay"></div>';
 const QUIZ_PASSED_MARKUP = `<img class="tuvela-lesson-tile-quiz-passed" alt="Quiz passed" src="${QUIZ_PASSED_IMAGE}" />`;
 const SCORE_MARKUP = '<span class="tuvela-lesson-tile-score"></span>';
 const BADGE_MARKUP = '<span class="tuvela-lesson-tile-badge"></span>';
-/** The icon set's "checkmark-circle", drawn inline: a list of tiles sets up no icon element per tile. */
+/**
+ * The icon set's "checkmark-circle", drawn inline: a list of tiles sets up no icon element per tile, and importing
+ * the drawing from the icon set's module would bring every screen's icons along with Home's code.
+ */
 const VIEWED_MARKUP =
   '<svg class="tuvela-lesson-tile-viewed" role="img" aria-label="Viewed" xmlns="http://www.w3.org/2000/svg" ' +
-  'viewBox="0 0 512 512"><path d="' +
-  checkmarkCircle.slice(checkmarkCircle.indexOf(" d='") + 4, checkmarkCircle.indexOf("'/>")) +
-  '"/></svg>';
+  'viewBox="0 0 512 512"><path d="M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 ' +
+  '48 256 48m108.25 138.29-134.4 160a16 16 0 0 1-12 5.71h-.27a16 16 0 0 1-11.89-5.3l-57.6-64a16 16 0 1 1 ' +
+  '23.78-21.4l45.29 50.32 122.59-145.91a16 16 0 0 1 24.5 20.58"/></svg>';
+/** Drawn from its file: only a tile of a downloaded lesson shows it. */
+const DOWNLOADED_ICON = iconFile('phone-portrait-outline');
 
 /** The download status at the tile's end; made only for a tile that has one, so lists pay nothing for it. */
 @Component({
@@ -109,11 +111,7 @@ const VIEWED_MARKUP =
   imports: [IonIcon, IonSpinner],
   template: `@switch (status) {
     @case ('DOWNLOADED') {
-      <ion-icon
-        class="tuvela-lesson-tile-downloaded"
-        name="phone-portrait-outline"
-        aria-label="On this device"
-      ></ion-icon>
+      <ion-icon class="tuvela-lesson-tile-downloaded" [src]="downloadedIcon" aria-label="On this device"></ion-icon>
     }
     @case ('IN_PROGRESS') {
       <ion-spinner class="tuvela-lesson-tile-downloading" name="crescent" aria-label="Downloading"></ion-spinner>
@@ -122,6 +120,7 @@ const VIEWED_MARKUP =
 })
 export class LessonTileStatus {
   status: string | null | undefined;
+  protected readonly downloadedIcon = DOWNLOADED_ICON;
 }
 
 /** The status place of one lesson tile: shows the record's download status, read again at each `show`. */

@@ -1,27 +1,12 @@
 import { Directive, effect, ElementRef, inject, Injectable, input } from '@angular/core';
 import { insertServerHtml } from '../../platform/content/server-html';
-import { TUVELA_CONSTANTS } from '../util/constants';
+import { ImageHost } from './content-image-sources';
 
-/** The path a desktop browser asks its own origin for; the development server forwards it to the image host. */
-export const DESKTOP_CIMAGES = '/tuvela-cimages/';
-/**
- * An absolute address (with a scheme, or protocol-relative) up to its end, or a site-relative "/cimages/". Only the
- * latter is rewritten: a "/cimages/" inside an address that already names its host stays as it is.
- */
-const ABSOLUTE_OR_CIMAGES = /((?:[a-zA-Z][a-zA-Z0-9+.-]*:)?\/\/[^\s"'<>()\\]+)|\/cimages\//g;
 /** Marks a one-time binding in a template: `tuvela-src="::{{ lesson.previewImageUrl }}"`. */
 const ONE_TIME = '::';
 
-/** Points every site-relative "/cimages/" of `text` at the image host; nothing else changes. */
-export function modifyImageUrl(text: string, imageUrl: string, isMobileDevice: boolean): string {
-  const replacement = isMobileDevice ? `${imageUrl}/` : DESKTOP_CIMAGES;
-  return text.replace(ABSOLUTE_OR_CIMAGES, (match: string, absolute: string | undefined) =>
-    absolute ? match : replacement,
-  );
-}
-
-// Kept in a file of its own, free of the sanitiser, so screen resolves loaded at start-up can use it.
-export { SERVER_IMAGE_SRC, withTuvelaSrc } from './content-image-sources';
+// Kept in a file of its own, free of the sanitiser, so screen resolves loaded at start-up and tiles can use them.
+export { DESKTOP_CIMAGES, modifyImageUrl, SERVER_IMAGE_SRC, withTuvelaSrc } from './content-image-sources';
 
 function isBlank(value: unknown): boolean {
   return value === null || value === undefined || String(value).trim() === '';
@@ -30,10 +15,10 @@ function isBlank(value: unknown): boolean {
 /** The image rule with this run's image base. */
 @Injectable({ providedIn: 'root' })
 export class ContentImages {
-  private readonly constants = inject(TUVELA_CONSTANTS);
+  private readonly host = inject(ImageHost);
 
   rewrite(text: string): string {
-    return modifyImageUrl(text, this.constants.imageUrl, this.constants.isMobileDevice);
+    return this.host.rewrite(text);
   }
 
   /** Sets `src` and `poster` from the `tuvela-src` and `tuvela-poster` attributes written inside `root`. */
